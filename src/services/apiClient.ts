@@ -1,0 +1,111 @@
+import {
+  create,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from './config';
+import { logger } from './logger';
+
+export const APP_VERSION_HEADER = '1.2.6';
+const SECRET_HEADERS = ['x-access-token', 'x-password'];
+const MASK = '***';
+
+function fixedHeaders(): Record<string, string> {
+  return {
+    'x-access-token': config.accessToken,
+    'X-CHANNEL': 'TANDROID',
+    'content-type': 'application/json',
+    'X-APP-VERSION': APP_VERSION_HEADER,
+    Accept: 'application/json',
+  };
+}
+
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const masked: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    masked[name] = SECRET_HEADERS.includes(name.toLowerCase()) ? MASK : value;
+  }
+  return masked;
+}
+
+function plainHeaders(headers: unknown): Record<string, unknown> {
+  if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
+    return (headers as { toJSON: () => Record<string, unknown> }).toJSON();
+  }
+  return { ...(headers as Record<string, unknown>) };
+}
+
+// Callers learn only that a request failed, never its status or body.
+function plainError(failure: unknown): Error {
+  if (failure instanceof Error) return new Error(`${failure.name}: ${failure.message}`);
+  return new Error(String(failure));
+}
+
+function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const fixed = fixedHeaders();
+  for (const name of Object.keys(fixed)) {
+    // Replace any caller header of the same name, whatever its case.
+    for (const existing of Object.keys(plainHeaders(request.headers))) {
+      if (existing.toLowerCase() === name.toLowerCase()) request.headers.delete(existing);
+    }
+    request.headers.set(name, fixed[name]);
+  }
+  logger.debug('Request sent', {
+    url: `${request.baseURL ?? ''}${request.url ?? ''}`,
+    method: request.method,
+    headers: maskHeaders(plainHeaders(request.headers)),
+    params: request.params,
+    data: request.data,
+  });
+  return request;
+}
+
+function logRequestError(error: unknown): Promise<never> {
+  logger.error('Request error', { error });
+  return Promise.reject(plainError(error));
+}
+
+function logResponse(response: AxiosResponse): AxiosResponse {
+  logger.info('Response received', {
+    url: response.config.url,
+    status: response.status,
+    data: response.data,
+    headers: plainHeaders(response.headers),
+  });
+  return response;
+}
+
+function handleResponseError(error: AxiosError | undefined): Promise<never> {
+  if (error?.response) {
+    logger.error('Response error', {
+      error: {
+        url: error.config?.url,
+        status: error.response.status,
+        data: error.response.data,
+        headers: plainHeaders(error.response.headers),
+      },
+    });
+  } else if (error?.request) {
+    logger.error('Network error', { error: error.message });
+  } else if (!error || !error.message) {
+    logger.error('Unknown error', { error });
+  } else {
+    logger.error('Network error', { error: error.message });
+  }
+  return Promise.reject(plainError(error));
+}
+
+function createApiClient(): AxiosInstance {
+  const client = create({ baseURL: config.apiUrl });
+  client.interceptors.request.use(logRequest, logRequestError);
+  client.interceptors.response.use(logResponse, handleResponseError);
+  return client;
+}
+
+export const apiClient = createApiClient();
+
+/** Encodes a value that becomes one path segment, so it cannot change the path. */
+export const pathSegment = (value: unknown): string => encodeURIComponent(String(value));

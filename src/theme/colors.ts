@@ -1,0 +1,18 @@
+export const colors = {
+  primaryColor: '#5E00C1',
+  secondaryColor: '#FFAD01',
+  tivoroBlack: '#303030',
+  greenSuccess: '#33A841',
+  redError: '#BF0C1D',
+  backgroundColor: '#F5F5F5',
+  white: '#FFFFFF',
+  gray: '#E0E0E0',
+  lightGray: '#F5F5F5',
+  backgroundTivoro: '#F5F7FB',
+  roxoTivoro: '#5E00C1',
+  cinzaTivoro: '#CED4DA',
+  pretoTivoro: '#303030',
+  cinza2: '#838383',
+} as const;
+
+export type ColorName = keyof typeof colors;
