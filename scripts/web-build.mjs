@@ -1,0 +1,52 @@
+// Builds the web app with `expo export` only when its inputs changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const BUILD_KEYS = ['APP_NAME', 'ACCESS_TOKEN', 'APP_VERSION', 'SHARE_LINK', 'API_URL', 'LOGIN_PASSWORD', 'PRIVACY_POLICY_URL'];
+
+function* files(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === '__tests__' || entry === 'test-utils') continue;
+      yield* files(join(path, entry));
+    }
+  } else {
+    yield path;
+  }
+}
+
+function inputsHash(env) {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of files(join(root, input))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  // Settings are baked into the bundle, so a changed value needs a new build.
+  for (const key of BUILD_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
+  return hash.digest('hex');
+}
+
+/** Builds into `outDir` (relative to the project) unless an identical build is already there. */
+export function buildWeb(outDir, env = process.env) {
+  const target = join(root, outDir);
+  const stamp = join(target, '.build-hash');
+  const hash = inputsHash(env);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
+    console.log(`Web build in ${outDir} is up to date.`);
+    return;
+  }
+  console.log(`Building the web app into ${outDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stamp, hash);
+}
