@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -7,8 +7,8 @@ import { startTestBackend, type TestBackend } from '../server/testing';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-export const WEB_ROOT = 'dist/e2e-web';
-export const SCREENSHOT_DIR = join('artifacts', 'screenshots');
+export const WEB_ROOT = resolve(__dirname, '..', 'dist', 'e2e-web');
+export const SCREENSHOT_DIR = resolve(__dirname, '..', 'artifacts', 'screenshots');
 export const PHONE = { width: 375, height: 667 };
 
 export interface ConsoleLine {
