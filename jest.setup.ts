@@ -38,3 +38,12 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: jest.fn(async () => text),
   };
 });
+
+// SQLite runs on better-sqlite3 with a real file per test file, in place of the native module.
+jest.mock('./src/database/openDatabase', () => ({
+  openDatabase: require('./src/database/testing/betterSqlite').openTestDatabase,
+}));
+
+afterAll(() => {
+  require('./src/database/testing/betterSqlite').removeTestDatabases();
+});

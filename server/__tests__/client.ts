@@ -1,0 +1,44 @@
+import type { TestBackend } from '../testing';
+
+export interface Answer {
+  status: number;
+  text: string;
+  json: any;
+}
+
+interface CallOptions {
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Send this token instead of the right one; null sends none. */
+  token?: string | null;
+}
+
+/** Raw HTTP against the running back end, with the right access token unless told otherwise. */
+export function apiOf(backend: Pick<TestBackend, 'apiUrl' | 'accessToken'>) {
+  return async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const token = options.token === undefined ? backend.accessToken : options.token;
+    const headers: Record<string, string> = { ...(token === null ? {} : { 'x-access-token': token }) };
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const response = await fetch(`${backend.apiUrl}${path}`, {
+      method,
+      headers: { ...headers, ...options.headers },
+      body,
+    });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, text, json };
+  };
+}
+
+export function report(enrollment: Record<string, unknown>, operation = 'SAVE', userId: unknown = 1001) {
+  return { enrollment, operation, userId };
+}

@@ -1,0 +1,266 @@
+import { startTestBackend, type TestBackend } from '../testing';
+
+import { apiOf, report } from './client';
+
+let backend: TestBackend;
+let call: ReturnType<typeof apiOf>;
+
+const AGENT = 1001;
+const OTHER_AGENT = 1002;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  call = apiOf(backend);
+});
+
+afterAll(() => backend.close());
+
+// Each test uses its own CPFs, so records from one never meet another.
+let nextCpf = 10000000000;
+const freshCpf = () => String((nextCpf += 1));
+
+async function save(fields: Record<string, unknown>, userId: unknown = AGENT) {
+  return call('POST', '/app/report', { body: report({ name: 'Ana', ...fields }, 'SAVE', userId) });
+}
+
+async function held(cpf: string, agentId = AGENT) {
+  return (await backend.enrollments(agentId)).filter((record) => record.cpf === cpf);
+}
+
+describe('POST /app/report with SAVE', () => {
+  it('stores a lead and answers its number', async () => {
+    const cpf = freshCpf();
+    const answer = await save({ cpf, email: 'ana@example.com', cacheStatus: 'SAVED_LEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ enrollmentId: expect.any(Number) });
+    expect(await held(cpf)).toEqual([
+      expect.objectContaining({
+        id: answer.json.enrollmentId,
+        cpf,
+        name: 'Ana',
+        email: 'ana@example.com',
+        unitId: '',
+      }),
+    ]);
+  });
+
+  it('updates a second SAVE of the same CPF under the same number', async () => {
+    const cpf = freshCpf();
+    const first = await save({ cpf, name: 'Ana', cellphone: '5561999990000' });
+    const second = await save({ cpf, name: 'Ana Souza', id: first.json.enrollmentId });
+    expect(second.json.enrollmentId).toBe(first.json.enrollmentId);
+    expect(await held(cpf)).toEqual([
+      expect.objectContaining({ name: 'Ana Souza', cellphone: '5561999990000' }),
+    ]);
+  });
+
+  it('keeps the same CPF of two agents apart', async () => {
+    const cpf = freshCpf();
+    const mine = await save({ cpf });
+    const theirs = await save({ cpf, name: 'Outra' }, OTHER_AGENT);
+    expect(theirs.json.enrollmentId).not.toBe(mine.json.enrollmentId);
+    expect(await held(cpf)).toHaveLength(1);
+    expect(await held(cpf, OTHER_AGENT)).toEqual([expect.objectContaining({ name: 'Outra' })]);
+  });
+
+  it.each([
+    ['quotes and SQL', `O'Brien"; DROP TABLE enrollment; --`],
+    ['emoji and accents', 'João 🎓 Ção ñ'],
+    ['5,000 characters', 'á'.repeat(5000)],
+  ])('keeps a name with %s verbatim', async (_case, name) => {
+    const cpf = freshCpf();
+    await save({ cpf, name, offerName: name });
+    expect(await held(cpf)).toEqual([expect.objectContaining({ name, offerName: name })]);
+  });
+
+  it.each([
+    ['flags as booleans and an absent id', { onlineExam: false, sent: true }],
+    ['flags as 0 and 1, a null id and a local key', { onlineExam: 0, sent: 1, id: null, mobileId: 7 }],
+    ['a text id and extra fields', { id: '12', unidade: 'Campus Águas Claras', anything: { nested: [1] } }],
+  ])('accepts %s', async (_case, fields) => {
+    const cpf = freshCpf();
+    expect((await save({ cpf, ...fields })).json).toEqual({ enrollmentId: expect.any(Number) });
+  });
+
+  it('takes the agent id as text too', async () => {
+    expect((await save({ cpf: freshCpf() }, String(AGENT))).json).toEqual({
+      enrollmentId: expect.any(Number),
+    });
+  });
+
+  it('answers the record with the whole field set and its own number, not the phone key', async () => {
+    const cpf = freshCpf();
+    const { json } = await save({ cpf, mobileId: 42, id: 0 });
+    const [record] = await held(cpf);
+    expect(record).toMatchObject({ id: json.enrollmentId, mobileId: 0, offerId: '', birthday: '', enem: 0 });
+  });
+
+  it('refuses an unknown agent with an error text and stores nothing', async () => {
+    const cpf = freshCpf();
+    const answer = await save({ cpf }, 999999);
+    expect(answer.status).toBe(200);
+    expect(answer.json.error).toEqual(expect.stringMatching(/\S/));
+    expect(await held(cpf)).toEqual([]);
+  });
+});
+
+describe('POST /app/report with ENROLL', () => {
+  const enroll = (fields: Record<string, unknown>, userId: unknown = AGENT) =>
+    call('POST', '/app/report', { body: report({ name: 'Bia', ...fields }, 'ENROLL', userId) });
+
+  it('enrolls a saved lead in the offer and records its unit', async () => {
+    const cpf = freshCpf();
+    const saved = await save({ cpf, name: 'Bia' });
+    const answer = await enroll({
+      cpf,
+      id: saved.json.enrollmentId,
+      offerId: 'OF-1002',
+      cacheStatus: 'SENT',
+    });
+    expect(answer.json).toEqual({ enrollmentId: saved.json.enrollmentId });
+    expect(await held(cpf)).toEqual([
+      expect.objectContaining({ offerId: 'OF-1002', unitId: 'BRX-01', cacheStatus: 'SENT' }),
+    ]);
+  });
+
+  it('creates the candidate when no SAVE came first', async () => {
+    const cpf = freshCpf();
+    const answer = await enroll({ cpf, offerId: 'OF-1030' });
+    expect(answer.json).toEqual({ enrollmentId: expect.any(Number) });
+    expect(await held(cpf)).toEqual([expect.objectContaining({ unitId: 'LZN-01' })]);
+  });
+
+  it('is not undone by a later SAVE of the same candidate', async () => {
+    const cpf = freshCpf();
+    await enroll({ cpf, offerId: 'OF-1002', course: 'Direito', cacheStatus: 'SENT' });
+    await save({ cpf, name: 'Bia Lima', unitId: '', offerId: '', course: '', cacheStatus: 'SAVED_LEAD' });
+    expect(await held(cpf)).toEqual([
+      expect.objectContaining({
+        name: 'Bia Lima',
+        unitId: 'BRX-01',
+        offerId: 'OF-1002',
+        course: 'Direito',
+        cacheStatus: 'SENT',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['an offer that does not exist', { offerId: 'OF-0000' }, AGENT],
+    ['no offer at all', {}, AGENT],
+    ['an agent that does not exist', { offerId: 'OF-1002' }, 4242],
+    ['an agent id that is no number', { offerId: 'OF-1002' }, '1001; DROP'],
+  ])('refuses %s with a Portuguese error text and stores nothing', async (_case, fields, userId) => {
+    const cpf = freshCpf();
+    const answer = await enroll({ cpf, ...fields }, userId);
+    expect(answer.status).toBe(200);
+    expect(answer.json.error).toMatch(/não encontrad/);
+    expect(answer.json.enrollmentId).toBeUndefined();
+    expect(await held(cpf)).toEqual([]);
+  });
+});
+
+describe('POST /app/report with a bad body', () => {
+  const good = () => report({ cpf: freshCpf(), name: 'Ana' });
+  const without = (key: string) => {
+    const body: Record<string, unknown> = good();
+    delete body[key];
+    return body;
+  };
+
+  it.each([
+    ['malformed JSON', '{"enrollment": {"cpf": "1'],
+    ['an empty body', ''],
+    ['a JSON array', '[]'],
+    ['no enrollment', without('enrollment')],
+    ['no operation', without('operation')],
+    ['no userId', without('userId')],
+    ['an unknown operation', { ...good(), operation: 'DELETE' }],
+    ['a numeric name', { ...good(), enrollment: { cpf: freshCpf(), name: 5 } }],
+    ['a numeric cpf', { ...good(), enrollment: { cpf: 52998224725, name: 'Ana' } }],
+    ['a cpf with punctuation', { ...good(), enrollment: { cpf: '529.982.247-25', name: 'Ana' } }],
+    ['no name', { ...good(), enrollment: { cpf: freshCpf() } }],
+    ['a flag of 2', { ...good(), enrollment: { cpf: freshCpf(), name: 'Ana', sent: 2 } }],
+    ['a flag as text', { ...good(), enrollment: { cpf: freshCpf(), name: 'Ana', enem: 'true' } }],
+    ['an object as userId', { ...good(), userId: { id: 1001 } }],
+    ['the enrollment as a text', { ...good(), enrollment: 'Ana' }],
+  ])('answers 400 with a message for %s, storing nothing', async (_case, body) => {
+    const before = (await backend.enrollments(AGENT)).length;
+    const answer = await call('POST', '/app/report', {
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect(await backend.enrollments(AGENT)).toHaveLength(before);
+  });
+
+  it('answers 413 for a body over 256 KiB, storing nothing', async () => {
+    const before = (await backend.enrollments(AGENT)).length;
+    const body = report({ cpf: freshCpf(), name: 'x'.repeat(300 * 1024) });
+    const answer = await call('POST', '/app/report', { body });
+    expect(answer.status).toBe(413);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect(await backend.enrollments(AGENT)).toHaveLength(before);
+  });
+
+  it('answers 400 with a message for a body sent as plain text', async () => {
+    const answer = await call('POST', '/app/report', {
+      body: JSON.stringify(good()),
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+});
+
+describe('the agent report list', () => {
+  it.each([
+    ['a known agent', String(AGENT), 204],
+    ['an unknown agent', '4242', 404],
+    ['an id that is no number', 'abc', 404],
+    ['an encoded path trick', encodeURIComponent('1001/../1002'), 404],
+  ])('OPTIONS answers %s with %s', async (_case, id, status) => {
+    expect((await call('OPTIONS', `/app/${id}/reports`)).status).toBe(status);
+  });
+
+  it('answers 204 for the reachability check even with the JSON content type and an empty body', async () => {
+    const answer = await call('OPTIONS', `/app/${AGENT}/reports`, {
+      headers: { 'content-type': 'application/json', 'content-length': '0' },
+    });
+    expect(answer.status).toBe(204);
+  });
+
+  it('GET lists the agent candidates in creation order with an interval', async () => {
+    const first = freshCpf();
+    const second = freshCpf();
+    await save({ cpf: first }, OTHER_AGENT);
+    await call('POST', '/app/report', {
+      body: report({ cpf: second, name: 'Bia', offerId: 'OF-1001' }, 'ENROLL', OTHER_AGENT),
+    });
+    await save({ cpf: first, name: 'Ana de novo' }, OTHER_AGENT);
+
+    const answer = await call('GET', `/app/${OTHER_AGENT}/reports`);
+    expect(answer.status).toBe(200);
+    const mine = answer.json.enrollments.filter((record: { cpf: string }) =>
+      [first, second].includes(record.cpf),
+    );
+    expect(mine).toEqual([
+      expect.objectContaining({ cpf: first, name: 'Ana de novo', unitId: '', offerId: '' }),
+      expect.objectContaining({ cpf: second, unitId: 'BRX-01', offerId: 'OF-1001' }),
+    ]);
+    expect(answer.json.interval).toMatch(/^\d{4}-\d\d-\d\dT.+Z\/\d{4}-\d\d-\d\dT.+Z$/);
+  });
+
+  it('GET answers an empty list and an empty interval for an agent without candidates', async () => {
+    expect((await call('GET', '/app/1003/reports')).json).toEqual({ enrollments: [], interval: '' });
+  });
+
+  it.each(['4242', 'abc', '%31%30%30%31abc'])('GET answers 404 for the id %s', async (id) => {
+    expect((await call('GET', `/app/${id}/reports`)).status).toBe(404);
+  });
+
+  it('GET decodes a percent-encoded id', async () => {
+    expect((await call('GET', '/app/%31%30%30%31/reports')).status).toBe(200);
+  });
+});

@@ -1,0 +1,63 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+
+import { parse } from 'dotenv';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  accessToken: string;
+  loginPassword: string;
+  corsOrigins: string[];
+  webRoot: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const REPOSITORY_ROOT = join(__dirname, '..');
+const ENV_FILE = join(REPOSITORY_ROOT, '.env');
+
+function readEnvFile(path: string): Env {
+  return existsSync(path) ? parse(readFileSync(path)) : {};
+}
+
+// Secrets have no fallback: a back end with a guessable token must not start.
+function required(values: Env, name: string): string {
+  const value = values[name]?.trim();
+  if (!value) throw new Error(`${name} is not set: add it to .env (npm start writes one) or the environment`);
+  return value;
+}
+
+function optional(values: Env, name: string, fallback: string): string {
+  const value = values[name]?.trim();
+  return value ? value : fallback;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`PORT must be a number from 0 to 65535, got "${text}"`);
+  return port;
+}
+
+function fromRoot(path: string): string {
+  return isAbsolute(path) ? path : join(REPOSITORY_ROOT, path);
+}
+
+/** The root `.env` values with the process environment on top. */
+export function loadSettings(env: Env = process.env, envFile: string = ENV_FILE): Settings {
+  const values: Env = { ...readEnvFile(envFile), ...env };
+  return {
+    host: optional(values, 'HOST', '127.0.0.1'),
+    port: parsePort(optional(values, 'PORT', '8080')),
+    databasePath: fromRoot(optional(values, 'DATABASE_PATH', 'data/backend.db')),
+    accessToken: required(values, 'ACCESS_TOKEN'),
+    loginPassword: required(values, 'LOGIN_PASSWORD'),
+    corsOrigins: optional(values, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    webRoot: fromRoot(optional(values, 'WEB_ROOT', 'dist/web')),
+  };
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import type { Enrollment } from './enrollmentRecord';
+import { createFaultSwitch, type Fault, type FaultRoute, type RequestCounts } from './faults/faultSwitch';
+import { DEMO_AGENT, type AgentRecord } from './seed/agents';
+import { enrollmentStore } from './store/enrollments';
+
+// Must match the values the app's jest setup and the browser-test build use.
+export const TEST_ACCESS_TOKEN = '00000000-0000-4000-8000-000000000000';
+export const TEST_LOGIN_PASSWORD = 'testando@1234';
+
+export interface TestBackend {
+  /** Origin, e.g. http://127.0.0.1:PORT */
+  url: string;
+  /** `url` followed by /api, the app's base URL. */
+  apiUrl: string;
+  databasePath: string;
+  accessToken: string;
+  loginPassword: string;
+  demoAgent: AgentRecord;
+  faults: {
+    set(route: FaultRoute, fault: Fault): void;
+    clear(): void;
+    counts(): RequestCounts;
+  };
+  /** What the back end holds for the agent, read straight from its database. */
+  enrollments(agentId: unknown): Promise<Enrollment[]>;
+  /** Stops listening; the database stays for `restart`. */
+  stop(): Promise<void>;
+  /** Listens again on the same port with the same database (stops first when running). */
+  restart(): Promise<void>;
+  /** Stops and removes the temporary database. */
+  close(): Promise<void>;
+}
+
+export type { Fault, FaultRoute, RequestCounts } from './faults/faultSwitch';
+
+const HOST = '127.0.0.1';
+
+export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const directory = mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const faultSwitch = createFaultSwitch();
+  const serverOptions: ServerOptions = {
+    databasePath: join(directory, 'backend.db'),
+    accessToken: TEST_ACCESS_TOKEN,
+    loginPassword: TEST_LOGIN_PASSWORD,
+    ...options,
+    testFaults: true,
+    faultSwitch,
+  };
+  let server: FastifyInstance | undefined;
+  let port = 0;
+
+  async function listen(): Promise<void> {
+    const started = await buildServer(serverOptions);
+    await started.listen({ host: HOST, port });
+    server = started;
+    const address = started.server.address();
+    if (address && typeof address === 'object') port = address.port;
+  }
+
+  async function stop(): Promise<void> {
+    const running = server;
+    server = undefined;
+    await running?.close();
+  }
+
+  await listen();
+  const url = `http://${HOST}:${port}`;
+
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    databasePath: serverOptions.databasePath,
+    accessToken: serverOptions.accessToken,
+    loginPassword: serverOptions.loginPassword,
+    demoAgent: { ...DEMO_AGENT },
+    faults: {
+      set: (route, fault) => faultSwitch.set(route, fault),
+      clear: () => faultSwitch.clear(),
+      counts: () => faultSwitch.counts(),
+    },
+    async enrollments(agentId) {
+      const db = new Database(serverOptions.databasePath, { fileMustExist: true });
+      try {
+        return enrollmentStore(db).list(Number(agentId)).enrollments;
+      } finally {
+        db.close();
+      }
+    },
+    stop,
+    async restart() {
+      await stop();
+      await listen();
+    },
+    async close() {
+      await stop();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { DatabaseOpener, SqliteDatabase, SqlTransaction } from '../sqlite';
+import { queueTransactions } from '../transactionQueue';
+
+/** The tests' implementation of the access layer: better-sqlite3 on a real file. */
+export function openBetterSqliteDatabase(file: string): SqliteDatabase {
+  const db = new Database(file);
+  const tx: SqlTransaction = {
+    async run(sql, params = []) {
+      const statement = db.prepare(sql);
+      if (statement.reader) {
+        return {
+          rows: statement.all(...params) as Record<string, unknown>[],
+          changes: 0,
+          lastInsertRowId: 0,
+        };
+      }
+      const { changes, lastInsertRowid } = statement.run(...params);
+      return { rows: [], changes, lastInsertRowId: Number(lastInsertRowid) };
+    },
+  };
+  return queueTransactions({
+    async transaction(work) {
+      db.exec('BEGIN');
+      try {
+        const result = await work(tx);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    close: async () => {
+      db.close();
+    },
+  });
+}
+
+let directory: string | null = null;
+
+/** Opens databases by name inside one temporary folder per test file. */
+export const openTestDatabase: DatabaseOpener = async (name) => {
+  directory ??= mkdtempSync(join(tmpdir(), `app-db-${process.env.JEST_WORKER_ID ?? '0'}-`));
+  return openBetterSqliteDatabase(join(directory, name));
+};
+
+export function removeTestDatabases(): void {
+  if (directory) rmSync(directory, { recursive: true, force: true });
+  directory = null;
+}

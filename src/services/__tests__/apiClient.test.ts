@@ -1,0 +1,202 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { apiClient } from '../apiClient';
+
+const ACCESS_TOKEN = '00000000-0000-4000-8000-000000000000';
+const LOGIN_PASSWORD = 'testando@1234';
+const FIXED = {
+  'x-access-token': ACCESS_TOKEN,
+  'x-channel': 'TANDROID',
+  'content-type': 'application/json',
+  'x-app-version': '1.2.6',
+  accept: 'application/json',
+};
+// Added by the HTTP stack itself, not by the client.
+const TRANSPORT = ['host', 'connection', 'user-agent', 'accept-encoding', 'content-length'];
+
+interface Received {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+}
+
+let recorder: Server;
+let recorderUrl: string;
+let received: Received[] = [];
+let backend: TestBackend;
+let consoleLines: unknown[][];
+
+function listening(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+async function closedPortUrl(): Promise<string> {
+  const probe = createServer();
+  const url = await listening(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  return `${url}/api`;
+}
+
+function linesOf(level: string, message: string): unknown[][] {
+  return consoleLines.filter(
+    ([line]) => String(line).startsWith(`[${level}]`) && String(line).endsWith(` - ${message}`),
+  );
+}
+
+beforeAll(async () => {
+  recorder = createServer((request, response) => {
+    received.push({ method: request.method, url: request.url, headers: request.headers });
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('{}');
+  });
+  recorderUrl = `${await listening(recorder)}/api`;
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => recorder.close(resolve));
+  await backend.close();
+});
+
+beforeEach(() => {
+  received = [];
+  consoleLines = [];
+  for (const channel of ['debug', 'info', 'warn', 'error', 'log'] as const) {
+    jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args);
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('apiClient against a recording server', () => {
+  beforeEach(() => {
+    apiClient.defaults.baseURL = recorderUrl;
+  });
+
+  it.each([
+    [
+      'POST',
+      '/app/report',
+      { enrollment: { cpf: '52998224725', name: 'Ana' }, operation: 'SAVE', userId: 1 },
+      {},
+    ],
+    ['GET', '/app/login', undefined, { 'x-login': '52998224725', 'x-password': LOGIN_PASSWORD }],
+    ['OPTIONS', '/app/7/reports', undefined, {}],
+    ['GET', '/app/ofertas?cpf=1&unidade=Campus+%C3%81guas', undefined, {}],
+  ])(
+    'sends %s %s to the base URL with exactly the fixed headers and the caller ones',
+    async (method, path, data, own) => {
+      await apiClient.request({ method, url: path, data, headers: own });
+      expect(received).toHaveLength(1);
+      const [request] = received;
+      expect(request?.method).toBe(method);
+      expect(request?.url).toBe(`/api${path}`);
+      const headers = { ...request?.headers };
+      TRANSPORT.forEach((name) => delete headers[name]);
+      expect(headers).toEqual({ ...FIXED, ...own });
+    },
+  );
+
+  it('sends the report body as its JSON text', async () => {
+    const body = { enrollment: { cpf: '52998224725', name: 'Zé "Ão"; --' }, operation: 'SAVE', userId: '1' };
+    let text = '';
+    recorder.once('request', (request) => request.on('data', (chunk: Buffer) => (text += chunk.toString())));
+    await apiClient.post('/app/report', body);
+    expect(JSON.parse(text)).toEqual(body);
+  });
+
+  it.each([
+    ['the same case', { 'X-APP-VERSION': '9.9.9', 'x-access-token': 'caller-token' }],
+    ['another case', { 'x-app-version': '9.9.9', 'X-Access-Token': 'caller-token', ACCEPT: 'text/html' }],
+  ])('replaces caller values of the fixed headers written in %s', async (_case, own) => {
+    await apiClient.get('/app/login', { headers: own });
+    const headers = received[0]?.headers ?? {};
+    expect(headers['x-app-version']).toBe('1.2.6');
+    expect(headers['x-access-token']).toBe(ACCESS_TOKEN);
+    expect(headers.accept).toBe('application/json');
+  });
+});
+
+describe('apiClient against the back end', () => {
+  beforeEach(() => {
+    apiClient.defaults.baseURL = backend.apiUrl;
+  });
+
+  it('logs the login request with both secrets masked and the answer it received', async () => {
+    const answer = await apiClient.get('/app/login', {
+      headers: { 'x-login': backend.demoAgent.cpf, 'x-password': LOGIN_PASSWORD },
+    });
+    expect(answer.data).toEqual(backend.demoAgent);
+
+    const [sent] = linesOf('DEBUG', 'Request sent');
+    expect(sent?.[1]).toMatchObject({ url: `${backend.apiUrl}/app/login`, method: 'get', data: undefined });
+    const loggedHeaders = (sent?.[1] as { headers: Record<string, unknown> }).headers;
+    expect(Object.keys(loggedHeaders)).toEqual(
+      expect.arrayContaining(['x-access-token', 'x-password', 'x-login']),
+    );
+    expect(loggedHeaders['x-login']).toBe(backend.demoAgent.cpf);
+
+    const [answered] = linesOf('INFO', 'Response received');
+    expect(answered?.[1]).toMatchObject({ url: '/app/login', status: 200, data: backend.demoAgent });
+
+    const everything = JSON.stringify(consoleLines);
+    expect(everything).not.toContain(ACCESS_TOKEN);
+    expect(everything).not.toContain(LOGIN_PASSWORD);
+  });
+
+  it('logs a 404 as a response error while the caller gets a plain error', async () => {
+    const failure = await apiClient.get('/app/4242/reports').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(/404/);
+    expect(Object.keys(failure as object)).toEqual([]);
+    expect(failure).not.toHaveProperty('response');
+    expect(failure).not.toHaveProperty('status');
+
+    const [logged] = linesOf('ERROR', 'Response error');
+    expect(logged?.[1]).toMatchObject({
+      error: { url: '/app/4242/reports', status: 404, data: { message: expect.any(String) } },
+    });
+    expect(linesOf('INFO', 'Response received')).toEqual([]);
+  });
+
+  it('counts any 2xx answer as success whatever its body', async () => {
+    backend.faults.set('GET /app/login', {
+      kind: 'answer',
+      status: 200,
+      body: '<html>Oi</html>',
+      contentType: 'text/html',
+    });
+    await expect(apiClient.get('/app/login')).resolves.toMatchObject({
+      status: 200,
+      data: '<html>Oi</html>',
+    });
+  });
+
+  it('logs a dropped connection as a network error', async () => {
+    backend.faults.set('POST /app/report', { kind: 'drop' });
+    await expect(apiClient.post('/app/report', {})).rejects.toThrow(Error);
+    expect(linesOf('ERROR', 'Network error')).toHaveLength(1);
+  });
+});
+
+describe('apiClient with nothing listening', () => {
+  it('logs a network error with the failure message and rejects with a plain error', async () => {
+    apiClient.defaults.baseURL = await closedPortUrl();
+    const failure = await apiClient.get('/app/login').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(Object.keys(failure as object)).toEqual([]);
+    const [logged] = linesOf('ERROR', 'Network error');
+    expect(logged?.[1]).toEqual({ error: expect.stringMatching(/\S/) });
+    expect(linesOf('ERROR', 'Response error')).toEqual([]);
+  });
+});

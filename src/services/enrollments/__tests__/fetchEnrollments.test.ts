@@ -1,0 +1,162 @@
+import type { TestBackend } from '../../../../server/testing';
+import { startNewAppRun } from '../../../database/testing/appRun';
+import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
+import { apiClient } from '../../apiClient';
+import { StorageService, storageKeys } from '../../storage';
+import { checkEnrollmentEndpoint } from '../checkEnrollmentEndpoint';
+import { fetchEnrollments } from '../fetchEnrollments';
+import { submitEnrollment } from '../submitEnrollment';
+
+import { candidate, connectToTestBackend, eventually, repository } from './reportsBackend';
+
+let backend: TestBackend;
+const agentStore = new StorageService(storageKeys.user);
+
+beforeAll(async () => {
+  backend = await connectToTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  apiClient.defaults.baseURL = backend.apiUrl;
+  await agentStore.saveItem(backend.demoAgent);
+  backend.faults.clear();
+  await repository.clearTable();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+
+async function heldBy(cpf: string) {
+  return (await backend.enrollments(backend.demoAgent.id)).filter((record) => record.cpf === cpf);
+}
+
+it('sends what was stored offline exactly once, across a new run of the app', async () => {
+  await backend.stop();
+  const offline = [candidate({ name: 'Ana' }), candidate({ name: 'Bia' }), candidate({ name: 'Caio' })];
+  for (const record of offline) {
+    await submitEnrollment(
+      { enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id },
+      repository,
+    );
+  }
+  await startNewAppRun();
+  await backend.restart();
+
+  const reports = await load();
+
+  expect(reports.enrollments.slice(-3).map((record) => [record.name, record.cacheStatus])).toEqual([
+    ['Ana', 'SAVED_LEAD'],
+    ['Bia', 'SAVED_LEAD'],
+    ['Caio', 'SAVED_LEAD'],
+  ]);
+  await eventually(async () => expect(await repository.fetchInternalEnrollments()).toEqual([]));
+  for (const record of offline) expect(await heldBy(record.cpf)).toHaveLength(1);
+
+  await load();
+  expect(backend.faults.counts()['POST /app/report']).toBe(3);
+});
+
+it('gives the back end answer with its own members and the merged list', async () => {
+  const known = candidate();
+  await submitEnrollment(
+    { enrollment: { ...known }, operation: 'SAVE', userId: backend.demoAgent.id },
+    repository,
+  );
+  const reports = await load();
+  expect(typeof reports.interval).toBe('string');
+  expect(reports.enrollments).toContainEqual(
+    expect.objectContaining({ cpf: known.cpf, cacheStatus: 'SAVED_LEAD' }),
+  );
+});
+
+describe('falls back to the local rows as stored, sending nothing', () => {
+  it.each([
+    ['no agent is stored', () => agentStore.clearItem()],
+    ['the list request fails', async () => backend.faults.set('GET /app/{id}/reports', { kind: 'fail' })],
+    [
+      'the answer has no list',
+      async () =>
+        backend.faults.set('GET /app/{id}/reports', {
+          kind: 'answer',
+          status: 200,
+          body: '{"data":null}',
+          contentType: 'application/json',
+        }),
+    ],
+    [
+      'the answer is not JSON',
+      async () =>
+        backend.faults.set('GET /app/{id}/reports', {
+          kind: 'answer',
+          status: 200,
+          body: '<html></html>',
+          contentType: 'text/html',
+        }),
+    ],
+  ])('when %s', async (_case, breakList) => {
+    const stored = candidate();
+    await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' });
+    await breakList();
+    const errors = jest.spyOn(console, 'error');
+    const reports = await load();
+    expect(reports).toEqual({
+      interval: '',
+      enrollments: [expect.objectContaining({ cpf: stored.cpf, cacheStatus: 'CACHED' })],
+    });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Erro ao buscar inscrições: '), null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.faults.counts()['POST /app/report']).toBe(0);
+    expect(await repository.fetchInternalEnrollments()).toHaveLength(1);
+  });
+});
+
+it('fails when the local rows cannot be read', async () => {
+  const broken = new Error('disco cheio');
+  await expect(fetchEnrollments(() => Promise.reject(broken), repository.deleteEnrollments)).rejects.toBe(
+    broken,
+  );
+});
+
+describe('checkEnrollmentEndpoint', () => {
+  it('is true when the back end takes the agent reports', async () => {
+    await expect(checkEnrollmentEndpoint()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['no agent is stored', () => agentStore.clearItem()],
+    ['the agent is unknown', () => agentStore.saveItem({ ...backend.demoAgent, id: 424242 })],
+    ['the back end is stopped', () => backend.stop()],
+  ])('is false when %s', async (_case, arrange) => {
+    await arrange();
+    await expect(checkEnrollmentEndpoint()).resolves.toBe(false);
+    await backend.restart();
+  });
+});
+
+describe('the agent id in the report paths', () => {
+  let fixture: FixtureBackend;
+
+  beforeAll(async () => {
+    fixture = await startFixtureBackend();
+  });
+
+  afterAll(async () => {
+    await fixture.close();
+  });
+
+  it('is percent-encoded', async () => {
+    apiClient.defaults.baseURL = fixture.apiUrl;
+    fixture.answer({ enrollments: [], interval: '' });
+    await agentStore.saveItem({ ...backend.demoAgent, id: '7/../x?y#z' });
+    await checkEnrollmentEndpoint();
+    await load();
+    expect(fixture.paths).toEqual(['/app/7%2F..%2Fx%3Fy%23z/reports', '/app/7%2F..%2Fx%3Fy%23z/reports']);
+  });
+});

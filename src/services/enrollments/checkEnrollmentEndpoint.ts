@@ -1,0 +1,16 @@
+import { apiClient } from '../apiClient';
+import { logger } from '../logger';
+
+import { readAgentId } from './agentId';
+import { agentReportsPath } from './reportPaths';
+
+/** Whether the back end takes reports now; every failure means no. */
+export async function checkEnrollmentEndpoint(): Promise<boolean> {
+  try {
+    await apiClient.options(agentReportsPath(await readAgentId()));
+    return true;
+  } catch (error) {
+    logger.warn('Envio de inscrições indisponível', { error: String(error) });
+    return false;
+  }
+}

@@ -1,0 +1,5 @@
+import { pathSegment } from '../apiClient';
+
+export const REPORT_PATH = '/app/report';
+
+export const agentReportsPath = (agentId: unknown): string => `/app/${pathSegment(agentId)}/reports`;
