@@ -1,7 +1,7 @@
 // Builds the web app with `expo export` only when its inputs changed since the last build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -42,11 +42,18 @@ export function buildWeb(outDir, env = process.env) {
     return;
   }
   console.log(`Building the web app into ${outDir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // Build beside the target and swap it in, so a server reading the old build never sees half a new one.
+  const staging = `${outDir}.building-${process.pid}`;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
     cwd: root,
     env: { ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  writeFileSync(stamp, hash);
+  if (result.status !== 0) {
+    rmSync(join(root, staging), { recursive: true, force: true });
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  writeFileSync(join(root, staging, '.build-hash'), hash);
+  rmSync(target, { recursive: true, force: true });
+  renameSync(join(root, staging), target);
 }
