@@ -44,7 +44,8 @@ export function buildWeb(outDir, env = process.env) {
   console.log(`Building the web app into ${outDir} ...`);
   // Build beside the target and swap it in, so a server reading the old build never sees half a new one.
   const staging = `${outDir}.building-${process.pid}`;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+  // --clear: Metro's transform cache would otherwise keep settings baked into an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', staging], {
     cwd: root,
     env: { ...env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
