@@ -1,10 +1,79 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../services/config';
+import { logger } from '../../services/logger';
+import { StorageService, storageKeys } from '../../services/storage';
+import { useStoredUser } from '../../services/userData';
+import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+
+import { ListItemOption } from './ListItemOption';
+import { Separator } from './Separator';
+import { UserProfile } from './UserProfile';
+
+const FOOTER_LINE_COLOR = '#808080';
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const user = useStoredUser();
+  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+
+  function handleWallet() {
+    clearEnrollment();
+    navigation.navigate('Main', { screen: 'Wallet' });
+  }
+
+  function logout() {
+    // The login opens at once; a failed removal is logged by the storage.
+    void new StorageService(storageKeys.user).clearItem();
+    navigation.navigate('Login');
+  }
+
+  function handleTermsPress() {
+    Linking.openURL(config.privacyPolicyUrl).catch((error: unknown) => {
+      logger.warn('Não foi possível abrir os termos de uso', { error: String(error) });
+    });
+  }
+
   return (
-    <DrawerContentScrollView {...props}>
-      <Text>Drawer</Text>
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+      <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
+      <View style={styles.menu}>
+        <Separator />
+        <ListItemOption testID="drawer-wallet" iconName="people-outline" title="Minha carteira" onPress={handleWallet} />
+      </View>
+      <View style={styles.footer}>
+        <Separator backgroundColor={FOOTER_LINE_COLOR} />
+        <ListItemOption
+          testID="drawer-logout"
+          title="Sair"
+          onPress={logout}
+          showArrow={false}
+          paddingVertical={0}
+          textStyle={styles.logoutText}
+        />
+        <Separator backgroundColor={FOOTER_LINE_COLOR} />
+        <Text testID="drawer-terms" style={styles.terms} onPress={handleTermsPress}>
+          Termos de Uso e Políticas de Privacidade
+        </Text>
+        <Text style={styles.version}>{`Versão ${config.appVersion}`}</Text>
+      </View>
     </DrawerContentScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1 },
+  menu: { marginLeft: 10 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingBottom: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
+  terms: { textAlign: 'center', color: '#5E00C1', marginTop: 10 },
+  version: { textAlign: 'center', color: '#777', marginTop: 5 },
+});

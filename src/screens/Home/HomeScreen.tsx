@@ -1,5 +1,108 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import { Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { TopBarMenu } from '../../components/TopBarMenu';
+import { useStoredUser } from '../../services/userData';
+import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { captureLink } from './captureLink';
+import { CaptureLinkBox } from './CaptureLinkBox';
+import { QrCodeModal } from './QrCodeModal';
+
+function showBottomToast(type: 'info' | 'error', text1: string) {
+  Toast.show({ type, text1, position: 'bottom' });
+}
 
 export function HomeScreen() {
-  return <RoutePlaceholder name="Início" />;
+  const navigation = useNavigation();
+  const user = useStoredUser();
+  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const [isQrVisible, setIsQrVisible] = useState(false);
+  const link = user ? captureLink(user) : null;
+
+  async function handleCopyLink() {
+    if (!link) {
+      showBottomToast('info', 'Usuário não encontrado');
+      return;
+    }
+    await Clipboard.setStringAsync(link);
+    showBottomToast('info', 'Link copiado!');
+  }
+
+  async function handleShareLink() {
+    if (!link) {
+      showBottomToast('error', 'Usuário não encontrado!');
+      return;
+    }
+    try {
+      const result = await Share.share({ message: link });
+      if (result.action !== Share.dismissedAction) showBottomToast('info', 'Link copiado!');
+    } catch {
+      // A cancelled or failed share is the agent's own choice: nothing to report.
+    }
+  }
+
+  function handleEyeClick() {
+    setIsQrVisible(true);
+  }
+
+  function closeModal() {
+    setIsQrVisible(false);
+  }
+
+  function handleSignUp() {
+    clearEnrollment();
+    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Inscrever Candidato' } });
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <View style={styles.content}>
+        <Text style={styles.greeting}>Olá,</Text>
+        <Text style={styles.name}>{`${user?.name ?? 'Usuário não encontrado'} 👋`}</Text>
+        <CaptureLinkBox
+          link={link}
+          onCopy={handleCopyLink}
+          onShare={handleShareLink}
+          onShowQrCode={handleEyeClick}
+        />
+      </View>
+      <TouchableOpacity
+        testID="home-signup-button"
+        accessibilityRole="button"
+        onPress={handleSignUp}
+        style={styles.signUpButton}
+      >
+        <Text style={styles.signUpText}>Inscrever candidato</Text>
+      </TouchableOpacity>
+      <QrCodeModal visible={isQrVisible} link={link} onClose={closeModal} onCopy={handleCopyLink} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  content: { flex: 1, paddingHorizontal: scale(20), paddingTop: verticalScale(24) },
+  greeting: { fontSize: moderateScale(18), color: colors.tivoroBlack },
+  name: {
+    fontSize: moderateScale(24),
+    fontWeight: 'bold',
+    color: colors.tivoroBlack,
+    marginTop: verticalScale(4),
+  },
+  signUpButton: {
+    marginHorizontal: scale(20),
+    marginBottom: verticalScale(24),
+    paddingVertical: verticalScale(14),
+    borderRadius: scale(50),
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+  },
+  signUpText: { color: colors.white, fontWeight: 'bold', fontSize: moderateScale(16) },
+});

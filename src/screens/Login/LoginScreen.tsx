@@ -1,5 +1,50 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { AppLogo } from '../../assets/logo/AppLogo';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { useLoginForm } from './useLoginForm';
 
 export function LoginScreen() {
-  return <RoutePlaceholder name="Login" />;
+  const { renderCpfInput, renderButton } = useLoginForm();
+  const { width } = useWindowDimensions();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AppLogo width={width - scale(32)} />
+      <Text style={styles.label}>CPF</Text>
+      {renderCpfInput()}
+      {renderButton()}
+      <Text style={styles.info}>Se ainda não tem cadastro, solicite acesso ao gestor</Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    padding: scale(16),
+    paddingTop: scale(16) + verticalScale(43),
+    alignItems: 'center',
+  },
+  label: {
+    alignSelf: 'flex-start',
+    marginTop: verticalScale(20),
+    marginBottom: 4,
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+    color: colors.tivoroBlack,
+  },
+  info: {
+    marginTop: verticalScale(20),
+    fontSize: moderateScale(14),
+    color: colors.gray,
+    textAlign: 'center',
+  },
+});

@@ -1,5 +1,89 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function WalkthroughScreen(_props: { navigation: unknown; route: unknown }) {
-  return <RoutePlaceholder name="Walkthrough" />;
+import type { RootStackParamList } from '../../navigation/navigationTypes';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { CircularButton } from './CircularButton';
+import { PageIndicator } from './PageIndicator';
+import { slides, type Slide } from './slides';
+import { SlideView } from './SlideView';
+import { useSlideCarousel } from './useSlideCarousel';
+
+// Shown under "Onboarding" and "Walkthrough"; either route's handle can move to the login.
+interface WalkthroughScreenProps {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+  route?: unknown;
 }
+
+export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
+  const { width } = useWindowDimensions();
+  const { listRef, index, handleScroll, goNext } = useSlideCarousel<Slide>(slides.length, width);
+  const lastIndex = slides.length - 1;
+
+  function handleLogin() {
+    navigation.navigate('Login');
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Text testID="walkthrough-skip" style={styles.skip} onPress={handleLogin}>
+        Pular
+      </Text>
+      <FlatList
+        ref={listRef}
+        testID="walkthrough-carousel"
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
+        onMomentumScrollEnd={handleScroll}
+        getItemLayout={(_, itemIndex) => ({ length: width, offset: width * itemIndex, index: itemIndex })}
+        renderItem={({ item, index: itemIndex }) => (
+          <SlideView
+            slide={item}
+            index={itemIndex}
+            width={width}
+            isLast={itemIndex === lastIndex}
+            onLogin={handleLogin}
+          />
+        )}
+      />
+      {index < lastIndex ? (
+        <View style={styles.footer} testID="walkthrough-footer">
+          <View style={styles.indicators}>
+            {slides.map((slide, slideIndex) => (
+              <PageIndicator key={slide.key} testID={`walkthrough-indicator-${slide.key}`} active={slideIndex === index} />
+            ))}
+          </View>
+          <CircularButton onPress={goNext} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  skip: {
+    alignSelf: 'flex-end',
+    marginTop: verticalScale(45),
+    marginRight: scale(25),
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+    color: colors.primaryColor,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: verticalScale(20),
+    alignItems: 'center',
+  },
+  indicators: { flexDirection: 'row', marginBottom: verticalScale(20) },
+});

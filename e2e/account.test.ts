@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+const SHARE_LINK = process.env.SHARE_LINK ?? 'https://inscricao.tivoro.example/subscribe?id=';
+const UNKNOWN_CPF = '11144477735';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+// The QR dialog and the drawer slide in; a picture taken at once catches them halfway.
+const settle = (page: Page) => page.waitForTimeout(800);
+
+async function loginWith(page: Page, cpf: string) {
+  const field = page.getByTestId('login-cpf-input').filter({ visible: true });
+  await field.fill('');
+  await field.pressSequentially(cpf);
+  await page.getByTestId('login-submit-button').filter({ visible: true }).click();
+}
+
+test('walkthrough, login, home, QR dialog and logout', async () => {
+  const page = await stack.newPage();
+  const agent = stack.backend.demoAgent;
+  const link = `${SHARE_LINK}${agent.id}`;
+
+  await page.goto(stack.url);
+  await visible(page, 'Pular').waitFor();
+  await stack.screenshot(page, 'account-walkthrough');
+  await visible(page, 'Pular').click();
+
+  await visible(page, 'Entrar').waitFor();
+  assert.equal(await page.getByTestId('login-cpf-input').filter({ visible: true }).getAttribute('placeholder'), 'Digite seu CPF');
+  await stack.screenshot(page, 'account-login');
+
+  const refusal = page.waitForEvent('dialog');
+  await loginWith(page, UNKNOWN_CPF);
+  const alert = await refusal;
+  assert.equal(alert.message(), 'Erro\n\nFalha ao autenticar o usuário. Verifique as credenciais.');
+  await alert.accept();
+  assert.equal(await page.evaluate(() => localStorage.getItem('user_data')), null);
+
+  await loginWith(page, agent.cpf);
+  await visible(page, 'Olá,').waitFor();
+  await visible(page, `${agent.name} 👋`).waitFor();
+  assert.equal(await page.getByTestId('home-capture-link').filter({ visible: true }).textContent(), link);
+  await stack.screenshot(page, 'account-home');
+
+  await page.getByTestId('home-copy-button').filter({ visible: true }).click();
+  await visible(page, 'Link copiado!').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+
+  await page.getByTestId('home-qr-button').filter({ visible: true }).click();
+  const dialog = page.getByTestId('qr-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('Copiar link', { exact: true }).waitFor();
+  await settle(page);
+  await stack.screenshot(page, 'account-qr');
+  await page.getByTestId('qr-close-button').click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await visible(page, 'Minha carteira').waitFor();
+  await visible(page, 'Termos de Uso e Políticas de Privacidade').waitFor();
+  await settle(page);
+  await stack.screenshot(page, 'account-drawer');
+  await visible(page, 'Sair').click();
+
+  await visible(page, 'Entrar').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('user_data')), null);
+  await page.reload();
+  await visible(page, 'Pular').waitFor();
+  assert.equal(await visible(page, 'Entrar').count(), 0);
+});

@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+const PURPLE = '#5E00C1';
+const LILAC = '#E9DDF8';
+const AMBER = '#FFAD01';
+const WHITE = '#FFFFFF';
+
+interface IllustrationProps {
+  size: number;
+}
+
+function Welcome({ size }: IllustrationProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={LILAC} />
+      <Path d="M100 50 170 82 100 114 30 82Z" fill={PURPLE} />
+      <Path d="M60 98v30c0 10 18 20 40 20s40-10 40-20V98l-40 18Z" fill={PURPLE} />
+      <Path d="M160 88v36" stroke={AMBER} strokeWidth={6} strokeLinecap="round" />
+      <Circle cx={160} cy={130} r={7} fill={AMBER} />
+    </Svg>
+  );
+}
+
+function PhoneInHand({ size }: IllustrationProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={LILAC} />
+      <Rect x={65} y={35} width={70} height={130} rx={12} fill={PURPLE} />
+      <Rect x={73} y={50} width={54} height={95} rx={4} fill={WHITE} />
+      <Rect x={81} y={62} width={38} height={8} rx={4} fill={LILAC} />
+      <Rect x={81} y={78} width={28} height={8} rx={4} fill={LILAC} />
+      <Path d="M84 112l10 10 20-22" stroke={AMBER} strokeWidth={6} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function GrowthChart({ size }: IllustrationProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={LILAC} />
+      <Rect x={50} y={120} width={22} height={40} rx={4} fill={PURPLE} />
+      <Rect x={89} y={95} width={22} height={65} rx={4} fill={PURPLE} />
+      <Rect x={128} y={65} width={22} height={95} rx={4} fill={PURPLE} />
+      <Path d="M45 105 85 75l25 15 45-45" stroke={AMBER} strokeWidth={6} fill="none" strokeLinecap="round" />
+      <Path d="M140 45h15v15" stroke={AMBER} strokeWidth={6} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function StartKey({ size }: IllustrationProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={LILAC} />
+      <Rect x={55} y={90} width={90} height={70} rx={10} fill={PURPLE} />
+      <Path d="M75 90V70a25 25 0 0 1 50 0v20" stroke={PURPLE} strokeWidth={10} fill="none" />
+      <Circle cx={100} cy={118} r={10} fill={AMBER} />
+      <Rect x={96} y={122} width={8} height={20} rx={3} fill={AMBER} />
+    </Svg>
+  );
+}
+
+function ReadyToGo({ size }: IllustrationProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={LILAC} />
+      <Circle cx={100} cy={72} r={22} fill={PURPLE} />
+      <Path d="M60 150c0-25 18-42 40-42s40 17 40 42Z" fill={PURPLE} />
+      <Path d="M140 40l5 12 13 1-10 8 3 13-11-7-11 7 3-13-10-8 13-1Z" fill={AMBER} />
+      <Path d="M50 60l3 7 8 1-6 5 2 8-7-4-7 4 2-8-6-5 8-1Z" fill={AMBER} />
+    </Svg>
+  );
+}
+
+export const slideIllustrations: readonly ComponentType<IllustrationProps>[] = [
+  Welcome,
+  PhoneInHand,
+  GrowthChart,
+  StartKey,
+  ReadyToGo,
+];

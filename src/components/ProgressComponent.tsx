@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BackArrowIcon } from '../assets/icons/BackArrowIcon';
+import { useEnrollmentStore } from '../store/useEnrollmentStore';
+import { colors } from '../theme/colors';
+import { moderateScale, scale, verticalScale } from '../theme/scaling';
+
+export interface ProgressComponentProps {
+  stepText: string;
+  progress: number;
+  shouldBack: boolean;
+}
+
+export function ProgressComponent({ stepText, progress, shouldBack }: ProgressComponentProps) {
+  const navigation = useNavigation();
+  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const fillPercent = Math.min(Math.max(progress, 0), 100);
+
+  function handleBack() {
+    if (shouldBack) {
+      clearEnrollment();
+      navigation.navigate('Main', { screen: 'Wallet' });
+      return;
+    }
+    navigation.goBack();
+  }
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <TouchableOpacity testID="progress-back-button" accessibilityRole="button" onPress={handleBack}>
+          <BackArrowIcon size={scale(20)} color={colors.tivoroBlack} />
+        </TouchableOpacity>
+        <Text style={styles.stepText}>{stepText}</Text>
+      </View>
+      <View style={styles.track} testID="progress-track">
+        <View testID="progress-fill" style={[styles.fill, { width: `${fillPercent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(20) },
+  stepText: {
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+    color: colors.tivoroBlack,
+    marginLeft: scale(10),
+  },
+  track: {
+    height: verticalScale(10),
+    backgroundColor: colors.gray,
+    borderRadius: scale(5),
+    marginBottom: verticalScale(20),
+    overflow: 'hidden',
+  },
+  fill: { height: verticalScale(10), backgroundColor: colors.primaryColor, borderRadius: scale(5) },
+});

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface ListItemOptionProps {
+  iconName?: IoniconName;
+  title: string;
+  onPress: () => void;
+  showArrow?: boolean;
+  paddingVertical?: number;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function ListItemOption({
+  iconName,
+  title,
+  onPress,
+  showArrow = true,
+  paddingVertical = 10,
+  textStyle,
+  testID,
+}: ListItemOptionProps) {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.row, { paddingVertical }]}>
+      {iconName ? <Ionicons testID={`${testID}-icon`} name={iconName} size={24} color="#000" /> : null}
+      <Text style={[styles.title, textStyle]}>{title}</Text>
+      {showArrow ? (
+        <Ionicons testID={`${testID}-arrow`} name="chevron-forward" size={24} color="#ccc" style={styles.arrow} />
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    flex: 1,
+    marginLeft: 10,
+    fontFamily: 'Segoe UI',
+    fontSize: 13,
+    fontWeight: '700',
+    lineHeight: 14,
+    letterSpacing: 0.75,
+    textAlign: 'left',
+    color: '#303030',
+  },
+  arrow: { marginLeft: 10 },
+});

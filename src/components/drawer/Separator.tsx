@@ -1,0 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
+const DEFAULT_COLOR = '#CED4DA';
+
+export function Separator({ backgroundColor }: { backgroundColor?: string }) {
+  return <View style={[styles.line, { backgroundColor: backgroundColor || DEFAULT_COLOR }]} />;
+}
+
+const styles = StyleSheet.create({
+  line: { height: 1, width: '90%', alignSelf: 'center', marginVertical: 10 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { avatarLetter, displayName } from './displayName';
+
+export function UserProfile({ name, email }: { name: string; email: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.avatar} testID="drawer-avatar">
+        <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+      </View>
+      <View>
+        <Text style={styles.name} testID="drawer-user-name">
+          {displayName(name)}
+        </Text>
+        <Text style={styles.email}>{email}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#6a5acd',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  avatarLetter: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  email: { color: '#777' },
+});

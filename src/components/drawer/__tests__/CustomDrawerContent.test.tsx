@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { AppNavigator } from '../../../navigation/AppNavigator';
+import { config } from '../../../services/config';
+import { StorageService, storageKeys } from '../../../services/storage';
+import { blankEnrollment } from '../../../store/Enrollment';
+import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { CustomDrawerContent } from '../CustomDrawerContent';
+import { avatarLetter, displayName } from '../displayName';
+import { ListItemOption } from '../ListItemOption';
+import { Separator } from '../Separator';
+import { UserProfile } from '../UserProfile';
+
+const agent = { id: 1001, name: 'Marina Albuquerque Fontes', email: 'marina@tivoro.example', cpf: '27461583026' };
+const userStorage = () => new StorageService(storageKeys.user);
+
+describe('display name and avatar', () => {
+  it.each([
+    ['Marina', 'Marina'],
+    ['Marina Fontes', 'Marina Fontes'],
+    ['Marina Albuquerque Fontes', 'Marina Fontes'],
+    ['Marina  Fontes', 'Marina Fontes'],
+    ['', ' '],
+  ])('%j shows %j', (name, shown) => {
+    expect(displayName(name).trim()).toBe(shown.trim());
+  });
+
+  it.each([
+    ['Marina Fontes', 'M'],
+    ['ana souza', 'A'],
+    ['', ''],
+  ])('%j has the avatar letter %j', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it('UserProfile draws the letter, the display name and the e-mail', () => {
+    render(<UserProfile name="luíza Campos Araújo" email="luiza@tivoro.example" />);
+    expect(screen.getByText('L')).toBeTruthy();
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('luíza Araújo');
+    expect(screen.getByText('luiza@tivoro.example')).toBeTruthy();
+  });
+});
+
+describe('ListItemOption and Separator', () => {
+  it('draws the icon and the arrow only when asked', async () => {
+    render(
+      <>
+        <ListItemOption testID="full" iconName="people-outline" title="Com ícone" onPress={jest.fn()} />
+        <ListItemOption testID="bare" title="Sem ícone" onPress={jest.fn()} showArrow={false} />
+      </>,
+    );
+    // Icons appear once their font has loaded; wait for those that must show.
+    expect(await screen.findByTestId('full-icon')).toBeTruthy();
+    expect(await screen.findByTestId('full-arrow')).toBeTruthy();
+    expect(screen.queryByTestId('bare-icon')).toBeNull();
+    expect(screen.queryByTestId('bare-arrow')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 10],
+    [0, 0],
+  ])('paddingVertical %j gives %d', (paddingVertical, expected) => {
+    render(<ListItemOption testID="item" title="Item" onPress={jest.fn()} paddingVertical={paddingVertical} />);
+    expect(screen.getByTestId('item')).toHaveStyle({ paddingVertical: expected });
+  });
+
+  it.each([
+    [undefined, '#CED4DA'],
+    ['', '#CED4DA'],
+    ['#808080', '#808080'],
+  ])('Separator with %j is drawn in %s', (backgroundColor, shown) => {
+    const { toJSON } = render(<Separator backgroundColor={backgroundColor} />);
+    expect(toJSON()).toHaveStyle({ backgroundColor: shown, height: 1, width: '90%' });
+  });
+});
+
+describe('CustomDrawerContent', () => {
+  const Root = createNativeStackNavigator();
+  const Drawer = createDrawerNavigator();
+
+  function MainStandIn() {
+    return (
+      <Drawer.Navigator
+        drawerContent={(props) => <CustomDrawerContent {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Drawer.Screen name="MainTabs">{() => <Text>tela início</Text>}</Drawer.Screen>
+        <Drawer.Screen name="Wallet">{() => <Text>tela carteira</Text>}</Drawer.Screen>
+      </Drawer.Navigator>
+    );
+  }
+
+  async function renderDrawer() {
+    renderWithProviders(
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainStandIn} />
+        <Root.Screen name="Login">{() => <Text>tela login</Text>}</Root.Screen>
+      </Root.Navigator>,
+    );
+    await screen.findByText('Minha carteira');
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('shows the stored agent, the terms link and the version', async () => {
+    await userStorage().saveItem(agent);
+    await renderDrawer();
+    expect(await screen.findByText('marina@tivoro.example')).toBeTruthy();
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Marina Fontes');
+    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.getByText(`Versão ${config.appVersion}`)).toBeTruthy();
+  });
+
+  it('without a record shows an empty profile and the items still work', async () => {
+    await renderDrawer();
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('');
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-wallet')));
+    expect(screen.getByText('tela carteira')).toBeTruthy();
+  });
+
+  it.each([['drawer-wallet'], ['drawer-wallet-arrow']])(
+    'pressing %s empties the enrollment store, then opens the wallet',
+    async (testID) => {
+      useEnrollmentStore.setState({ enrollment: { ...blankEnrollment(), name: 'Ana' } });
+      await renderDrawer();
+      await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+      expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
+      expect(screen.getByText('tela carteira')).toBeTruthy();
+    },
+  );
+
+  it('"Sair" has neither icon nor arrow; "Minha carteira" has both', async () => {
+    await renderDrawer();
+    expect(await screen.findByTestId('drawer-wallet-icon')).toBeTruthy();
+    expect(await screen.findByTestId('drawer-wallet-arrow')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-logout-icon')).toBeNull();
+    expect(screen.queryByTestId('drawer-logout-arrow')).toBeNull();
+  });
+
+  it('the terms link opens the privacy policy address', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderDrawer();
+    fireEvent.press(screen.getByText('Termos de Uso e Políticas de Privacidade'));
+    expect(openURL).toHaveBeenCalledWith(config.privacyPolicyUrl);
+    openURL.mockRestore();
+  });
+});
+
+describe('"Sair" in the app', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('removes the record and opens the login; the next start opens the walkthrough', async () => {
+    await userStorage().saveItem(agent);
+    const firstRun = renderWithProviders(<AppNavigator />);
+    await screen.findByText('Minha carteira');
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+    expect(await screen.findByText('Entrar')).toBeTruthy();
+    expect(await userStorage().getItem()).toBeNull();
+    firstRun.unmount();
+
+    renderWithProviders(<AppNavigator />);
+    expect(await screen.findByText('Pular')).toBeTruthy();
+    expect(screen.queryByText('Entrar')).toBeNull();
+  });
+});

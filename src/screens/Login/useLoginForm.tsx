@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { showAlert } from '../../components/showAlert';
+import { config } from '../../services/config';
+import { logger } from '../../services/logger';
+import { login } from '../../services/login';
+import { colors } from '../../theme/colors';
+
+import { cpfDigits, formatCpf, validateCpf } from './formatCpf';
+
+interface LoginFormValues {
+  cpf: string;
+}
+
+const CPF_MAX_LENGTH = 14;
+
+export function useLoginForm() {
+  const navigation = useNavigation();
+  const [isLoading, setIsLoading] = useState(false);
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<LoginFormValues>({ defaultValues: { cpf: '' }, reValidateMode: 'onChange' });
+  const cpfError = errors.cpf?.message;
+
+  function handleHome() {
+    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+  }
+
+  async function onSubmit({ cpf }: LoginFormValues) {
+    setIsLoading(true);
+    try {
+      const user = await login(cpfDigits(cpf), config.loginPassword);
+      if (user) handleHome();
+      else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
+    } catch (error) {
+      logger.error('Erro no login', { error: error instanceof Error ? error.message : String(error) });
+      showAlert('Erro', 'Ocorreu um erro no login, informe ao suporte');
+    } finally {
+      setIsLoading(false);
+    }
+  }
+
+  function renderCpfInput() {
+    return (
+      <Controller
+        control={control}
+        name="cpf"
+        rules={{ validate: validateCpf }}
+        render={({ field: { value, onChange, onBlur } }) => (
+          <View style={styles.field}>
+            <TextInput
+              testID="login-cpf-input"
+              value={value}
+              onChangeText={(text) => onChange(formatCpf(text))}
+              onBlur={onBlur}
+              placeholder="Digite seu CPF"
+              placeholderTextColor="#CCC"
+              keyboardType="numeric"
+              maxLength={CPF_MAX_LENGTH}
+              style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
+            />
+            {cpfError ? <Text style={styles.error}>{cpfError}</Text> : null}
+          </View>
+        )}
+      />
+    );
+  }
+
+  function renderButton() {
+    return (
+      <Button
+        testID="login-submit-button"
+        title="Entrar"
+        onPress={handleSubmit(onSubmit)}
+        disabled={Boolean(cpfError)}
+        isLoading={isLoading}
+      />
+    );
+  }
+
+  return { renderCpfInput, renderButton, isLoading, navigation };
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%' },
+  input: { padding: 12, borderWidth: 1, borderRadius: 8, color: colors.tivoroBlack },
+  inputValid: { borderColor: colors.greenSuccess },
+  inputError: { borderColor: colors.redError },
+  error: { color: colors.redError, marginTop: 4 },
+});

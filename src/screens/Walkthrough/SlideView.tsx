@@ -1,0 +1,75 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { slideIllustrations } from '../../assets/illustrations/walkthrough/slideIllustrations';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import type { Slide } from './slides';
+
+interface SlideViewProps {
+  slide: Slide;
+  index: number;
+  width: number;
+  isLast: boolean;
+  onLogin: () => void;
+}
+
+export function SlideView({ slide, index, width, isLast, onLogin }: SlideViewProps) {
+  const Illustration = slideIllustrations[index];
+  const picture = Illustration ? <Illustration size={width * 0.8} /> : null;
+  const title = <Text style={styles.title}>{slide.title}</Text>;
+
+  if (isLast) {
+    return (
+      <View style={[styles.slide, styles.lastSlide, { width }]} testID={`walkthrough-slide-${slide.key}`}>
+        {title}
+        {picture}
+        <TouchableOpacity
+          testID="walkthrough-login-button"
+          accessibilityRole="button"
+          onPress={onLogin}
+          style={[styles.loginButton, { width: width * 0.8 }]}
+        >
+          <Text style={styles.loginText}>Já possuo uma conta</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.slide, styles.centred, { width }]} testID={`walkthrough-slide-${slide.key}`}>
+      {picture}
+      {title}
+      <Text style={styles.subtitle}>{slide.subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, padding: scale(20), alignItems: 'center' },
+  centred: { justifyContent: 'center', paddingVertical: verticalScale(20) },
+  lastSlide: { justifyContent: 'space-between' },
+  title: {
+    marginTop: verticalScale(20),
+    fontWeight: 'bold',
+    fontSize: moderateScale(22),
+    textAlign: 'center',
+    color: colors.tivoroBlack,
+  },
+  subtitle: {
+    marginTop: verticalScale(20),
+    fontSize: moderateScale(18),
+    textAlign: 'center',
+    color: colors.tivoroBlack,
+  },
+  loginButton: {
+    marginTop: verticalScale(20),
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+    paddingVertical: verticalScale(20),
+    paddingHorizontal: scale(24),
+    borderRadius: scale(50),
+  },
+  loginText: { color: colors.white, fontSize: moderateScale(16) },
+});

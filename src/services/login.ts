@@ -1,0 +1,35 @@
+import { apiClient } from './apiClient';
+import { logger } from './logger';
+import { StorageService, storageKeys } from './storage';
+import type { UserData } from './userData';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Fields of an earlier record that the new answer lacks are kept.
+async function mergeStoredUser(user: UserData): Promise<void> {
+  const storage = new StorageService(storageKeys.user);
+  const stored = await storage.getItem();
+  await storage.saveItem({ ...(isRecord(stored) ? stored : {}), ...user });
+}
+
+/**
+ * Asks the back end for the agent with this CPF (digits only) and stores the answer.
+ * An answer without a record leaves the stored record untouched, so a refused
+ * agent never counts as logged in at the next start.
+ */
+export async function login(login: string, password: string): Promise<UserData | null> {
+  const response = await apiClient.get<unknown>('/app/login', {
+    headers: { 'x-login': login, 'x-password': password },
+  });
+  const body = response.data;
+  if (!isRecord(body)) {
+    logger.warn('Login sem registro do usuário na resposta');
+    return null;
+  }
+  const user = body as UserData;
+  await mergeStoredUser(user);
+  logger.info('Usuário autenticado com sucesso', { user });
+  return user;
+}
