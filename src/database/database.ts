@@ -32,6 +32,11 @@ export const database: SqliteDatabase = {
   close: closeDatabase,
 };
 
+/** Opens the handle ahead of first use; a failure is logged and retried by the next operation. */
+export function openAppDatabase(): void {
+  connection().catch(() => {});
+}
+
 /** Closes the handle once its queued transactions have run; the next use opens the file again. */
 export async function closeDatabase(): Promise<void> {
   const open = handle;

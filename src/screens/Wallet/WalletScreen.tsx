@@ -1,5 +1,57 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TopBarMenu } from '../../components/TopBarMenu';
+import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { EnrollmentList } from './EnrollmentList';
+import { SearchBar } from './SearchBar';
+import { useWalletEnrollments } from './useWalletEnrollments';
+import { WalletIntro } from './WalletIntro';
 
 export function WalletScreen() {
-  return <RoutePlaceholder name="Wallet" />;
+  const navigation = useNavigation();
+  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const wallet = useWalletEnrollments();
+
+  function handleMenuPress() {
+    navigation.dispatch(DrawerActions.openDrawer());
+  }
+
+  function handleBack() {
+    clearEnrollment();
+    wallet.clear();
+    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+  }
+
+  return (
+    <View style={styles.container}>
+      <TopBarMenu title="Seus candidatos" onMenuPress={handleMenuPress} />
+      <WalletIntro onBack={handleBack} />
+      <SearchBar value={wallet.searchText} onChangeText={wallet.setSearchText} onSearch={wallet.search} />
+      <Text style={styles.total}>{`Total: ${wallet.shownEnrollments.length}`}</Text>
+      <EnrollmentList
+        enrollments={wallet.shownEnrollments}
+        refreshing={wallet.refreshing}
+        onRefresh={wallet.refresh}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.backgroundColor,
+  },
+  total: {
+    marginHorizontal: scale(16),
+    marginVertical: verticalScale(12),
+    textAlign: 'right',
+    fontSize: moderateScale(14),
+    fontWeight: 'bold',
+    color: colors.primaryColor,
+  },
+});

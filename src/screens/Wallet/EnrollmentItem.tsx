@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '../../services/logger';
+import type { Enrollment } from '../../store/Enrollment';
+import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { statusBadgeOf } from './statusBadge';
+
+// Rows have one fixed height so the list can place any of thousands without measuring.
+export const ENROLLMENT_ITEM_HEIGHT = verticalScale(104);
+export const ENROLLMENT_ITEM_GAP = verticalScale(10);
+
+function EnrollmentItemView({ item }: { item: Enrollment }) {
+  const navigation = useNavigation();
+  const setEnrollment = useEnrollmentStore((state) => state.setEnrollment);
+
+  const badge = useMemo(() => {
+    logger.debug('EnrollmentItem', item);
+    return statusBadgeOf(item);
+  }, [item]);
+
+  function handleSeeDetails() {
+    setEnrollment(item);
+    // Straight to step 1, even when the sign-up tab was left further on.
+    navigation.navigate('Main', {
+      screen: 'MainTabs',
+      params: {
+        screen: 'Inscrever Candidato',
+        params: { screen: 'CandidateSignUpStep1', pop: true },
+      },
+    });
+  }
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.headerRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badge.color }]}>
+          <Text style={styles.badgeText}>{badge.text}</Text>
+        </View>
+      </View>
+      <Text style={styles.cpf} numberOfLines={1}>
+        {item.cpf}
+      </Text>
+      <Pressable
+        onPress={handleSeeDetails}
+        hitSlop={scale(8)}
+        style={styles.detailsLink}
+        testID="wallet-see-details"
+        accessibilityRole="link"
+      >
+        <Text style={styles.detailsText}>Ver detalhes</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const EnrollmentItem = memo(EnrollmentItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: ENROLLMENT_ITEM_HEIGHT,
+    marginBottom: ENROLLMENT_ITEM_GAP,
+    paddingHorizontal: scale(16),
+    paddingVertical: verticalScale(12),
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    borderRadius: scale(8),
+    overflow: 'hidden',
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: {
+    flex: 1,
+    marginRight: scale(8),
+    fontSize: moderateScale(16),
+    fontWeight: 'bold',
+    color: colors.tivoroBlack,
+  },
+  badge: {
+    paddingHorizontal: scale(10),
+    paddingVertical: verticalScale(3),
+    borderRadius: scale(12),
+  },
+  badgeText: {
+    fontSize: moderateScale(12),
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  cpf: {
+    fontSize: moderateScale(14),
+    color: colors.cinza2,
+  },
+  detailsLink: {
+    alignSelf: 'flex-end',
+  },
+  detailsText: {
+    fontSize: moderateScale(14),
+    fontWeight: 'bold',
+    color: colors.primaryColor,
+  },
+});

@@ -1,0 +1,289 @@
+import { Agent } from 'node:http';
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
+
+import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { database } from '../../../database/database';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import { apiClient } from '../../../services/apiClient';
+import { storageKeys, StorageService } from '../../../services/storage';
+import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
+import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { WalletScreen } from '../WalletScreen';
+
+// Stand-ins keep the real route names; tabs keep the wallet mounted so focus and blur are real.
+const Main = createBottomTabNavigator();
+const Tabs = createNativeStackNavigator();
+const SignUp = createNativeStackNavigator();
+
+function HomeStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="open-wallet" onPress={() => navigation.navigate('Main', { screen: 'Wallet' })}>
+      <Text>tela inicial</Text>
+    </Pressable>
+  );
+}
+
+function StepOneStandIn() {
+  return <Text>tela passo 1</Text>;
+}
+
+function SignUpStandIn() {
+  return (
+    <SignUp.Navigator screenOptions={{ headerShown: false }}>
+      <SignUp.Screen name="CandidateSignUpStep1" component={StepOneStandIn} />
+    </SignUp.Navigator>
+  );
+}
+
+function TabsStandIn() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Início" component={HomeStandIn} />
+      <Tabs.Screen name="Inscrever Candidato" component={SignUpStandIn} />
+    </Tabs.Navigator>
+  );
+}
+
+const Root = createNativeStackNavigator();
+
+function MainStandIn() {
+  return (
+    <Main.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Main.Screen name="Wallet" component={WalletScreen} />
+      <Main.Screen name="MainTabs" component={TabsStandIn} />
+    </Main.Navigator>
+  );
+}
+
+function renderWallet() {
+  return renderWithProviders(
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Main" component={MainStandIn} />
+    </Root.Navigator>,
+  );
+}
+
+function candidate(fields: Partial<Enrollment>): Enrollment {
+  return { ...blankEnrollment(), mobileId: undefined, ...fields };
+}
+
+const ana = candidate({ name: 'Ana Maria', cpf: '52998224725', email: 'ana@example.com' });
+const bruno = candidate({ name: 'Bruno Lima', cpf: '11144477735' });
+const carla = candidate({ name: 'Carla Dias', cpf: '39053344705' });
+const juliana = candidate({ name: 'Juliana Reis', cpf: '15350946056' });
+
+let backend: TestBackend;
+let agentId: unknown;
+let repository: EnrollmentRepository;
+
+async function saveOnBackend(record: Enrollment, operation: 'SAVE' | 'ENROLL' = 'SAVE') {
+  await apiClient.post('/app/report', { enrollment: record, operation, userId: agentId });
+}
+
+async function storeLocally(...records: Enrollment[]) {
+  for (const record of records) await repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' });
+}
+
+// A real read failure: the table is out of reach until it is put back.
+async function renameTable(from: string, to: string) {
+  await database.transaction((tx) => tx.run(`ALTER TABLE ${from} RENAME TO ${to}`));
+}
+
+async function localRows() {
+  return repository.fetchInternalEnrollments();
+}
+
+function shownNames() {
+  return screen.queryAllByText(/^(Ana|Bruno|Carla|Juliana)/).map((node) => node.props.children);
+}
+
+function total(count: number) {
+  return screen.findByText(`Total: ${count}`);
+}
+
+function refreshControl() {
+  return screen.UNSAFE_getByType(RefreshControl);
+}
+
+async function pullToRefresh() {
+  await act(async () => refreshControl().props.onRefresh());
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), text);
+  fireEvent.press(screen.getByTestId('wallet-search-button'));
+}
+
+beforeAll(() => {
+  // The back end is stopped and restarted here; a kept-alive socket of the old server would fail.
+  apiClient.defaults.httpAgent = new Agent({ keepAlive: false });
+  repository = renderHook(() => useEnrollmentDatabase()).result.current;
+});
+
+// A fresh back end per test, so each starts with an agent who has no candidates.
+beforeEach(async () => {
+  backend = await startTestBackend();
+  apiClient.defaults.baseURL = backend.apiUrl;
+  agentId = backend.demoAgent.id;
+  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await repository.clearTable();
+  for (const channel of ['debug', 'info', 'log'] as const) {
+    jest.spyOn(console, channel).mockImplementation(() => {});
+  }
+  useEnrollmentStore.setState({ enrollment: null });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.close();
+});
+
+describe('WalletScreen', () => {
+  it('lists the back end records first, then the local rows it lacks, and re-sends those once', async () => {
+    await saveOnBackend({ ...ana, offerId: 'OF-1001' }, 'ENROLL');
+    await saveOnBackend(bruno);
+    await storeLocally({ ...bruno, name: 'Bruno local' }, carla, juliana);
+
+    renderWallet();
+
+    await total(4);
+    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
+    expect(screen.getAllByText('Concluída')).toHaveLength(1);
+    expect(screen.getAllByText('Lead')).toHaveLength(3);
+    expect(screen.queryByText('Sincronizando')).toBeNull();
+
+    await waitFor(async () => expect(await localRows()).toEqual([]));
+    const held = (await backend.enrollments(agentId)).map((record: Enrollment) => record.cpf).sort();
+    expect(held).toEqual([ana.cpf, bruno.cpf, carla.cpf, juliana.cpf].sort());
+  });
+
+  it('shows the local rows as waiting when the back end is down and keeps them for later', async () => {
+    await storeLocally(carla, ana);
+    await backend.stop();
+
+    renderWallet();
+
+    await total(2);
+    expect(shownNames()).toEqual(['Carla Dias', 'Ana Maria']);
+    expect(screen.getAllByText('Sincronizando')).toHaveLength(2);
+    expect(await localRows()).toHaveLength(2);
+  });
+
+  it('shows the spinner from the first display until the first load ends, in the brand colour', async () => {
+    renderWallet();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl().props.colors).toEqual(['#5E00C1']);
+    expect(refreshControl().props.tintColor).toBe('#5E00C1');
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  });
+
+  it('keeps the full list when both the load and the local read fail', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    renderWallet();
+    await total(2);
+
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renameTable('Enrollment', 'EnrollmentAside');
+    try {
+      await pullToRefresh();
+      await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    } finally {
+      await renameTable('EnrollmentAside', 'Enrollment');
+    }
+    await total(0);
+    // The rows are still held: emptying the search box shows them again.
+    await search('x');
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), '');
+    await total(2);
+  });
+
+  it('shows every row after a pull-to-refresh and keeps the search text', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(juliana);
+    await saveOnBackend(bruno);
+    renderWallet();
+    await total(3);
+
+    await search('ana');
+    await total(2);
+    await search('111.444');
+    await total(1);
+    expect(shownNames()).toEqual(['Bruno Lima']);
+
+    await pullToRefresh();
+    await total(3);
+    expect(screen.getByPlaceholderText('Pesquisar por nome ou CPF').props.value).toBe('111.444');
+  });
+
+  it('filters only on the search button and restores every row when the box is emptied', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    renderWallet();
+    await total(2);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), 'bruno');
+    expect(screen.getByText('Total: 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wallet-search-button'));
+    await total(1);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), '');
+    await total(2);
+    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+  });
+
+  it('empties itself on leaving and loads again on return, with a clean search box', async () => {
+    await saveOnBackend(ana);
+    renderWallet();
+    await total(1);
+    await search('ana');
+
+    fireEvent.press(screen.getByTestId('wallet-back'));
+    await screen.findByText('tela inicial');
+    expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
+    expect(screen.queryByText('Ana Maria', { includeHiddenElements: true })).toBeNull();
+
+    await saveOnBackend(carla);
+    fireEvent.press(screen.getByTestId('open-wallet'));
+    await total(2);
+    expect(shownNames()).toEqual(['Ana Maria', 'Carla Dias']);
+    expect(screen.getByPlaceholderText('Pesquisar por nome ou CPF').props.value).toBe('');
+  });
+
+  it('opens the candidate in sign-up step 1 from "Ver detalhes"', async () => {
+    await saveOnBackend(bruno);
+    await saveOnBackend(ana);
+    renderWallet();
+    await total(2);
+
+    fireEvent.press(screen.getAllByTestId('wallet-see-details')[1]!);
+
+    await screen.findByText('tela passo 1');
+    expect(useEnrollmentStore.getState().enrollment).toMatchObject({
+      name: 'Ana Maria',
+      cpf: ana.cpf,
+      email: 'ana@example.com',
+      cacheStatus: 'SAVED_LEAD',
+    });
+  });
+
+  it('renders only a window of a list of thousands', async () => {
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      candidate({ name: `Juliana ${index}`, cpf: String(10_000_000_000 + index) }),
+    );
+    await storeLocally(...many);
+    await backend.stop();
+
+    renderWallet();
+
+    await total(3000);
+    expect(screen.getAllByTestId('wallet-see-details').length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,69 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useReducer } from 'react';
+
+import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
+import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
+import { logger } from '../../services/logger';
+
+import { initialWalletState, walletReducer } from './walletState';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The wallet's lists and search text: loaded on every gain of focus, emptied on every loss of it. */
+export function useWalletEnrollments() {
+  const repository = useEnrollmentDatabase();
+  const [state, dispatch] = useReducer(walletReducer, initialWalletState);
+
+  const showLocalRows = useCallback(async () => {
+    try {
+      const rows = await repository.fetchInternalEnrollments();
+      dispatch({ type: 'localRowsLoaded', enrollments: rows });
+    } catch (error) {
+      // Nothing left to show instead: the lists keep what they hold.
+      logger.error('Erro ao ler as inscrições locais:', { error: messageOf(error) });
+    }
+  }, [repository]);
+
+  const getAllEnrollments = useCallback(async () => {
+    dispatch({ type: 'loadStarted' });
+    try {
+      // Only the rows this load read are removed, so a row stored meanwhile is never lost.
+      const reports = await fetchEnrollments(
+        repository.fetchInternalEnrollments,
+        repository.deleteEnrollments,
+      );
+      dispatch({ type: 'loaded', enrollments: reports.enrollments });
+    } catch (error) {
+      logger.error('Erro ao carregar a carteira:', { error: messageOf(error) });
+      await showLocalRows();
+    } finally {
+      dispatch({ type: 'loadEnded' });
+    }
+  }, [repository, showLocalRows]);
+
+  const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      logger.info('WalletScreen loaded');
+      void getAllEnrollments();
+      return clear;
+    }, [getAllEnrollments, clear]),
+  );
+
+  const refresh = useCallback(() => {
+    dispatch({ type: 'refreshPulled' });
+    void getAllEnrollments();
+  }, [getAllEnrollments]);
+
+  const setSearchText = useCallback(
+    (searchText: string) => dispatch({ type: 'searchTextChanged', searchText }),
+    [],
+  );
+
+  const search = useCallback(() => dispatch({ type: 'searchPressed' }), []);
+
+  return { ...state, refresh, setSearchText, search, clear };
+}
