@@ -1,0 +1,103 @@
+import { useState, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import type { InputKey, TouchedFields } from './validators';
+
+export interface InputSettings {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  placeholderTextColor: string;
+  testID?: string;
+  onFocus: () => void;
+  onBlur: () => void;
+  style: StyleProp<TextStyle>;
+}
+
+interface CustomInputProps extends Omit<
+  InputSettings,
+  'onFocus' | 'onBlur' | 'style' | 'placeholderTextColor'
+> {
+  name: InputKey;
+  label: string;
+  error?: string;
+  touchedFields: TouchedFields;
+  render?: (settings: InputSettings, focused: boolean) => ReactElement;
+  onFocus?: () => void;
+}
+
+export function CustomInput({
+  name,
+  label,
+  error,
+  render,
+  onFocus,
+  touchedFields,
+  ...inputProps
+}: CustomInputProps) {
+  const [focused, setFocused] = useState(false);
+  const showError = !!error && touchedFields[name];
+  // Only plain inputs turn red; the masked ones show their message alone.
+  const style = [styles.input, focused && styles.focused, !render && !!error && styles.invalid];
+  const settings: InputSettings = {
+    ...inputProps,
+    placeholderTextColor: colors.gray,
+    style,
+    onFocus: () => {
+      setFocused(true);
+      onFocus?.();
+    },
+    onBlur: () => setFocused(false),
+  };
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>{label}</Text>
+      {render ? render(settings, focused) : <TextInput {...settings} />}
+      {showError && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: verticalScale(12) },
+  label: {
+    fontWeight: 'bold',
+    color: colors.tivoroBlack,
+    fontSize: moderateScale(14),
+    marginBottom: verticalScale(6),
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.cinza2,
+    borderRadius: scale(8),
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(10),
+    fontSize: moderateScale(14),
+    color: colors.tivoroBlack,
+  },
+  focused: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.roxoTivoro,
+    shadowColor: colors.roxoTivoro,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  invalid: { borderColor: colors.redError },
+  error: { color: colors.redError, fontSize: moderateScale(12), marginTop: verticalScale(4) },
+});

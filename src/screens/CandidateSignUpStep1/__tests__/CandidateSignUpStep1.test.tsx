@@ -1,0 +1,243 @@
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { useFormContext, type FormValues } from '../../../components/FormContext';
+import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
+import { apiClient } from '../../../services/apiClient';
+import { StorageService, storageKeys } from '../../../services/storage';
+import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
+import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
+import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
+import { RECORD_FORM_KEYS } from '../enrollmentData';
+
+let backend: TestBackend;
+const form: { values: FormValues } = { values: {} };
+
+/** Lets the test read the shared form values, which live outside the screens. */
+function useFormValuesProbe() {
+  const { values, setValues } = useFormContext();
+  useEffect(() => {
+    form.values = values;
+  }, [values]);
+  return setValues;
+}
+
+// The real screen with the probe beside it.
+function StepOneWithProbe() {
+  useFormValuesProbe();
+  return <CandidateSignUpStep1 />;
+}
+
+const candidate = {
+  cpf: '52998224725',
+  name: 'Joana Prado Lima',
+  email: 'joana.lima@mail.com',
+  cellphone: '11987654321',
+  birthday: '05071999',
+};
+
+async function renderStepOne() {
+  renderSignUpFlow({ CandidateSignUpStep1: StepOneWithProbe });
+  await screen.findByText('Insira os dados do candidato para realizar o cadastro.');
+}
+
+function type(key: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`input-${key}`), text);
+}
+
+function typeCandidate(fields: Partial<typeof candidate> = {}) {
+  for (const [key, text] of Object.entries({ ...candidate, ...fields })) type(key, text);
+}
+
+function localTable() {
+  return renderHook(() => useEnrollmentDatabase()).result.current;
+}
+
+const localRows = (): Promise<Enrollment[]> => localTable().fetchInternalEnrollments();
+
+// The reachability check runs once when the screen opens; its answer must be in before the back end goes.
+const reachabilityAnswered = () =>
+  waitFor(() =>
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringContaining('Response received'),
+      expect.objectContaining({ url: expect.stringContaining('/reports') }),
+    ),
+  );
+
+const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  apiClient.defaults.baseURL = backend.apiUrl;
+  backend.faults.clear();
+  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  useEnrollmentStore.setState({ enrollment: null });
+  await localTable().clearTable();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading a stored candidate', () => {
+  it('fills the form from the store, without the country code, and counts a bad stored CPF as valid', async () => {
+    useEnrollmentStore.getState().setEnrollment({
+      ...blankEnrollment(),
+      id: 41,
+      cpf: '11111111111',
+      name: 'Ana Souza',
+      email: 'ana@mail.com',
+      cellphone: '5521955554321',
+      birthday: '01021990',
+      unitName: 'Campus Centro',
+    });
+    await renderStepOne();
+    expect(screen.getByTestId('input-cpf').props.value).toBe('111.111.111-11');
+    expect(screen.getByTestId('input-cellphone').props.value).toBe('(21) 95555-4321');
+    expect(screen.getByTestId('input-birthday').props.value).toBe('01/02/1990');
+    expect(form.values).toMatchObject({ id: '41', unitName: 'Campus Centro' });
+    await waitFor(() => expect(saveDisabled()).toBe(false));
+    expect(screen.queryByText('CPF inválido')).toBeNull();
+  });
+});
+
+describe('validation while typing', () => {
+  it('shows messages for touched fields only once the four required fields are filled', async () => {
+    await renderStepOne();
+    type('cpf', '11111111111');
+    expect(screen.queryByText('CPF inválido')).toBeNull();
+    typeCandidate({ cpf: '11111111111', email: 'joana@mail' });
+    expect(screen.getByText('CPF inválido')).toBeTruthy();
+    expect(screen.getByText('Email inválido')).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
+
+    // While a required field is empty the old messages stay, even for a corrected field.
+    type('name', '');
+    type('cpf', candidate.cpf);
+    expect(screen.getByText('CPF inválido')).toBeTruthy();
+    type('name', 'Joana');
+    expect(screen.queryByText('CPF inválido')).toBeNull();
+    expect(screen.getByText('Nome completo é obrigatório')).toBeTruthy();
+
+    type('name', candidate.name);
+    type('email', candidate.email);
+    expect(screen.queryByText('Email inválido')).toBeNull();
+    expect(saveDisabled()).toBe(false);
+  });
+});
+
+describe('Continuar', () => {
+  it('reports the lead and keeps the number the back end gave it as the id', async () => {
+    await renderStepOne();
+    typeCandidate();
+    fireEvent.press(screen.getByText('Continuar'));
+    await screen.findByText('tela passo 2');
+
+    const [reported] = await backend.enrollments(backend.demoAgent.id);
+    expect(reported).toMatchObject({
+      cpf: candidate.cpf,
+      cellphone: `55${candidate.cellphone}`,
+      cacheStatus: 'SAVED_LEAD',
+    });
+    const stored = useEnrollmentStore.getState().enrollment;
+    expect(stored).toMatchObject({ ...candidate, id: reported?.id, cacheStatus: 'CACHED' });
+    expect(stored?.id).toBeTruthy();
+    expect(await localRows()).toEqual([]);
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+  });
+
+  it('keeps the lead on the phone and goes on with an empty id when the back end has gone', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    await backend.stop();
+    try {
+      typeCandidate();
+      fireEvent.press(screen.getByText('Continuar'));
+      await screen.findByText('tela passo 2');
+    } finally {
+      await backend.restart();
+    }
+    expect(useEnrollmentStore.getState().enrollment).toMatchObject({ ...candidate, id: '' });
+    const rows = await localRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ cpf: candidate.cpf, cacheStatus: 'CACHED' });
+  });
+
+  it('is hidden when the back end cannot be reached', async () => {
+    apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+    await renderStepOne();
+    await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
+    expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+
+  it('does nothing when the agent has logged out meanwhile', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    await new StorageService(storageKeys.user).clearItem();
+    typeCandidate();
+    fireEvent.press(screen.getByText('Continuar'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText('tela passo 2')).toBeNull();
+    expect(useEnrollmentStore.getState().enrollment).toBeNull();
+  });
+});
+
+describe('Salvar', () => {
+  it('reports the lead, opens the wallet and says so', async () => {
+    await renderStepOne();
+    typeCandidate();
+    fireEvent.press(screen.getByText('Salvar'));
+    await screen.findByText('tela carteira');
+    expect(await screen.findByText('Usuário salvo com sucesso')).toBeTruthy();
+    expect(await backend.enrollments(backend.demoAgent.id)).toEqual([
+      expect.objectContaining({ cpf: candidate.cpf, cacheStatus: 'SAVED_LEAD' }),
+    ]);
+    expect(useEnrollmentStore.getState().enrollment).toBeNull();
+    expect(form.values.cpf).toBe('529.982.247-25');
+  });
+
+  it('keeps the lead on the phone when no agent is logged in', async () => {
+    await new StorageService(storageKeys.user).clearItem();
+    await renderStepOne();
+    typeCandidate();
+    fireEvent.press(screen.getByText('Salvar'));
+    await screen.findByText('tela carteira');
+    expect(await screen.findByText('Usuário salvo com sucesso')).toBeTruthy();
+    const rows = await localRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      cpf: candidate.cpf,
+      cellphone: `55${candidate.cellphone}`,
+      cacheStatus: 'CACHED',
+    });
+  });
+});
+
+describe('Voltar', () => {
+  it('blanks the eighteen form keys, resets the store and opens the wallet', async () => {
+    useEnrollmentStore.getState().setEnrollment({
+      ...blankEnrollment(),
+      ...candidate,
+      id: 41,
+      course: 'Direito',
+      unitName: 'Campus Centro',
+      offerName: 'Oferta',
+    });
+    await renderStepOne();
+    await waitFor(() => expect(form.values.course).toBe('Direito'));
+    fireEvent.press(screen.getByText('Voltar'));
+    await screen.findByText('tela carteira');
+    for (const key of RECORD_FORM_KEYS) expect(form.values[key]).toBe('');
+    expect(form.values.id ?? '').toBe('');
+    expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
+  });
+});

@@ -1,0 +1,140 @@
+import { maskCellphone, maskCpf, maskDate } from '../masks';
+import {
+  formatDateToDDMMYYYY,
+  isValidEmail,
+  isValidFullName,
+  validateCPF,
+  validateForm,
+  validatePhoneNumber,
+  type TouchedFields,
+} from '../validators';
+
+describe('validateCPF', () => {
+  it.each([
+    ['52998224725', true],
+    ['529.982.247-25', true],
+    ['111.444.777-35', true],
+    ['111.111.111-11', false],
+    ['00000000000', false],
+    ['529.982.247-24', false],
+    ['529.982.247-15', false],
+    ['5299822472', false],
+    ['529982247250', false],
+    ['', false],
+  ])('%j is %s', (cpf, valid) => {
+    expect(validateCPF(cpf)).toBe(valid);
+  });
+});
+
+describe('name rule', () => {
+  it.each([
+    ['Maria Souza', true],
+    ['  Maria da Silva  ', true],
+    ['Maria', false],
+    ['Maria  Souza', false],
+    ['   ', false],
+  ])('%j is %s', (name, valid) => {
+    expect(isValidFullName(name)).toBe(valid);
+  });
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['ana@mail.com', true],
+    ['ana.souza@mail.com.br', true],
+    ['ana@mailcom', false],
+    ['ana @mail.com', false],
+    ['ana@ma@il.com', false],
+    ['ana@mail.', false],
+    ['@mail.com', false],
+    ['ana@.com', false],
+  ])('%j is %s', (email, valid) => {
+    expect(isValidEmail(email)).toBe(valid);
+  });
+});
+
+describe('validatePhoneNumber', () => {
+  it.each([
+    ['(11) 98765-4321', true],
+    ['11987654321', true],
+    ['(10) 98765-4321', false],
+    ['(01) 98765-4321', false],
+    ['(11) 88765-4321', false],
+    ['(11) 8765-4321', false],
+    ['119876543210', false],
+  ])('%j is %s', (phone, valid) => {
+    expect(validatePhoneNumber(phone)).toBe(valid);
+  });
+});
+
+it.each([
+  ['01/02/1990', '01021990'],
+  ['01021990', '01021990'],
+  ['', ''],
+])('formatDateToDDMMYYYY(%j) is %j', (date, digits) => {
+  expect(formatDateToDDMMYYYY(date)).toBe(digits);
+});
+
+describe('masks format what has been typed so far', () => {
+  it.each([
+    [maskCpf, '529', '529'],
+    [maskCpf, '5299', '529.9'],
+    [maskCpf, '52998224725', '529.982.247-25'],
+    [maskCpf, '529.982.247-2599', '529.982.247-25'],
+    [maskCellphone, '1', '(1'],
+    [maskCellphone, '11', '(11'],
+    [maskCellphone, '119', '(11) 9'],
+    [maskCellphone, '1187654321', '(11) 8765-4321'],
+    [maskCellphone, '11987654321', '(11) 98765-4321'],
+    [maskCellphone, '(11) 98765-43219', '(11) 98765-4321'],
+    [maskDate, '0102', '01/02'],
+    [maskDate, '01021990', '01/02/1990'],
+    [maskDate, 'ab01c', '01'],
+  ])('%p turns %j into %j', (mask, typed, shown) => {
+    expect(mask(typed)).toBe(shown);
+  });
+});
+
+describe('validateForm', () => {
+  const allTouched: TouchedFields = { cpf: true, name: true, email: true, cellphone: true, birthday: true };
+  const untouched: TouchedFields = {
+    cpf: false,
+    name: false,
+    email: false,
+    cellphone: false,
+    birthday: false,
+  };
+  const good = {
+    cpf: '529.982.247-25',
+    name: 'Maria Souza',
+    email: 'maria@mail.com',
+    cellphone: '(11) 98765-4321',
+  };
+
+  it('collects the message of every touched field that fails', () => {
+    const values = { cpf: '111.111.111-11', name: 'Maria', email: 'maria@mail', cellphone: '(11) 8765-4321' };
+    expect(validateForm(values, allTouched, {})).toEqual({
+      valid: false,
+      errors: {
+        cpf: 'CPF inválido',
+        name: 'Nome completo é obrigatório',
+        email: 'Email inválido',
+        cellphone: 'Celular inválido',
+      },
+    });
+  });
+
+  it('judges untouched fields not at all', () => {
+    expect(validateForm({ ...good, cpf: '111' }, untouched, {})).toEqual({ valid: true, errors: {} });
+  });
+
+  it('keeps old messages while a required field is empty', () => {
+    const old = { cpf: 'CPF inválido' };
+    expect(validateForm({ ...good, email: '' }, allTouched, old)).toEqual({ valid: false, errors: old });
+  });
+
+  it('drops the message of a field that now passes; the birth date is never judged', () => {
+    const result = validateForm({ ...good, birthday: '99' }, allTouched, { cpf: 'CPF inválido' });
+    expect(result).toEqual({ valid: true, errors: {} });
+  });
+});

@@ -1,0 +1,60 @@
+export type InputKey = 'cpf' | 'name' | 'email' | 'cellphone' | 'birthday';
+export type TouchedFields = Record<InputKey, boolean>;
+export type FormErrors = Partial<Record<InputKey, string>>;
+
+export const onlyDigits = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
+
+function checkDigit(digits: string, weightStart: number): number {
+  let sum = 0;
+  for (let index = 0; index < weightStart - 1; index += 1) {
+    sum += Number(digits[index]) * (weightStart - index);
+  }
+  return ((sum * 10) % 11) % 10;
+}
+
+export function validateCPF(text: string): boolean {
+  const digits = onlyDigits(text);
+  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
+  return Number(digits[9]) === checkDigit(digits, 10) && Number(digits[10]) === checkDigit(digits, 11);
+}
+
+export function validatePhoneNumber(text: string): boolean {
+  return /^[1-9]{2}9\d{8}$/.test(onlyDigits(text));
+}
+
+export function isValidFullName(text: string): boolean {
+  const parts = text.trim().split(' ');
+  return parts.length >= 2 && parts.every((part) => part !== '');
+}
+
+export function isValidEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+export const formatDateToDDMMYYYY = (text: string): string => text.replace(/\//g, '');
+
+const REQUIRED: InputKey[] = ['cpf', 'name', 'email', 'cellphone'];
+
+const RULES: { key: InputKey; passes: (text: string) => boolean; message: string }[] = [
+  { key: 'cpf', passes: validateCPF, message: 'CPF inválido' },
+  { key: 'name', passes: isValidFullName, message: 'Nome completo é obrigatório' },
+  { key: 'email', passes: isValidEmail, message: 'Email inválido' },
+  { key: 'cellphone', passes: validatePhoneNumber, message: 'Celular inválido' },
+];
+
+/**
+ * Only touched fields are judged, so a record loaded for editing counts as valid
+ * until the agent changes it. While a required field is empty the old messages stay.
+ */
+export function validateForm(
+  values: Record<string, string | undefined>,
+  touched: TouchedFields,
+  errors: FormErrors,
+): { valid: boolean; errors: FormErrors } {
+  if (REQUIRED.some((key) => !values[key])) return { valid: false, errors };
+  const collected: FormErrors = {};
+  for (const rule of RULES) {
+    if (touched[rule.key] && !rule.passes(values[rule.key] ?? '')) collected[rule.key] = rule.message;
+  }
+  return { valid: Object.keys(collected).length === 0, errors: collected };
+}

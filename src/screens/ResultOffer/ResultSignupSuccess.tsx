@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BookIcon } from '../../assets/icons/BookIcon';
+import { CloseIcon } from '../../assets/icons/CloseIcon';
+import { MonitorIcon } from '../../assets/icons/MonitorIcon';
+import { PinIcon } from '../../assets/icons/PinIcon';
+import { SuccessIcon } from '../../assets/illustrations/signup/SuccessIcon';
+import type { Offer } from '../../services/catalogue';
+import { colors } from '../../theme/colors';
+import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { BrandLogoFrame } from './BrandLogoFrame';
+
+interface ResultSignupSuccessProps {
+  offer: Offer;
+  onClose: () => void;
+}
+
+function DetailLine({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineIcon}>{icon}</View>
+      <Text style={[styles.lineText, bold && styles.bold]}>{children}</Text>
+    </View>
+  );
+}
+
+export function ResultSignupSuccess({ offer, onClose }: ResultSignupSuccessProps) {
+  const iconSize = scale(18);
+  return (
+    <View>
+      <View style={styles.header}>
+        <SuccessIcon size={scale(28)} />
+        <Text style={styles.title}>Inscrição realizada com sucesso</Text>
+        <Pressable testID="success-close" onPress={onClose} hitSlop={12}>
+          <CloseIcon size={scale(22)} color={colors.tivoroBlack} />
+        </Pressable>
+      </View>
+      <View style={styles.box}>
+        <DetailLine icon={<BrandLogoFrame brand={offer.marca} size={scale(24)} />} bold>
+          {offer.curso}
+        </DetailLine>
+        <DetailLine icon={<PinIcon size={iconSize} color={colors.primaryColor} />}>
+          {offer.unidade}
+        </DetailLine>
+        <DetailLine icon={<BookIcon size={iconSize} color={colors.primaryColor} />}>
+          {`Modalidade: ${offer.modalidade} ${offer.cidade}`}
+        </DetailLine>
+        <DetailLine icon={<MonitorIcon size={iconSize} color={colors.primaryColor} />}>
+          Local de prova: Online
+        </DetailLine>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(16) },
+  title: {
+    flex: 1,
+    marginHorizontal: scale(10),
+    color: colors.greenSuccess,
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+  },
+  box: { backgroundColor: colors.lightGray, borderRadius: scale(8), padding: scale(12) },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: verticalScale(5) },
+  lineIcon: { width: scale(28), alignItems: 'center', marginRight: scale(8) },
+  lineText: { flex: 1, color: colors.tivoroBlack, fontSize: moderateScale(14) },
+  bold: { fontWeight: 'bold' },
+});

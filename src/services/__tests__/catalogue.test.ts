@@ -1,0 +1,170 @@
+import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startFixtureBackend, type FixtureBackend } from '../../test-utils/fixtureBackend';
+import { apiClient } from '../apiClient';
+import { fetchOptions, fetchUnitOptions, getOffers, type Offer } from '../catalogue';
+import { formEncode } from '../formEncoding';
+import { StorageService, storageKeys } from '../storage';
+
+const BASE = '/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=52998224725';
+const FIXED = '&nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR';
+const CLOSED_PORT_URL = 'http://127.0.0.1:9/api';
+
+let fixture: FixtureBackend;
+
+beforeAll(async () => {
+  fixture = await startFixtureBackend();
+});
+
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  fixture.paths.length = 0;
+  apiClient.defaults.baseURL = fixture.apiUrl;
+  await new StorageService(storageKeys.user).saveItem({ id: 7, cpf: '52998224725' });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('form encoding of query values', () => {
+  it.each([
+    ['Campus Centro Norte', 'Campus+Centro+Norte'],
+    ['São João', 'S%C3%A3o+Jo%C3%A3o'],
+    ['a*b-c.d_e', 'a*b-c.d_e'],
+    ["!'()~", '%21%27%28%29%7E'],
+    ['x&field=curso', 'x%26field%3Dcurso'],
+    ['1+1/2', '1%2B1%2F2'],
+  ])('%j travels as %j', (value, encoded) => {
+    expect(formEncode(value)).toBe(encoded);
+  });
+});
+
+describe('query paths', () => {
+  it('fetchOptions sends only the choices made, in the given order, then field', async () => {
+    await fetchOptions({
+      unidade: 'Campus Centro',
+      curso: '',
+      modalidade: '',
+      turno: '',
+      field: 'modalidade',
+    });
+    expect(fixture.paths).toEqual([`${BASE}${FIXED}&unidade=Campus+Centro&field=modalidade`]);
+  });
+
+  it('getOffers sends every pair, empty values included', async () => {
+    await getOffers({
+      field: 'curso',
+      curso: 'Direito',
+      unidade: 'Vila Água',
+      modalidade: '',
+      turno: 'Noite',
+    });
+    expect(fixture.paths).toEqual([
+      `${BASE}${FIXED}&field=curso&curso=Direito&unidade=Vila+%C3%81gua&modalidade=&turno=Noite`,
+    ]);
+  });
+
+  it('fetchUnitOptions asks the base path alone', async () => {
+    fixture.answer({ data: { unidade: [] } });
+    await fetchUnitOptions();
+    expect(fixture.paths).toEqual([BASE]);
+  });
+
+  it("encodes the agent's cpf so it cannot add pairs to the query", async () => {
+    await new StorageService(storageKeys.user).saveItem({ id: 7, cpf: '1&tipoIngresso=ENEM' });
+    await fetchOptions({ field: 'modalidade' });
+    expect(fixture.paths[0]).toMatch(
+      /^\/app\/ofertas\?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=1%26tipoIngresso%3DENEM&/,
+    );
+  });
+});
+
+describe('answers', () => {
+  it('turns catalogue entries into options in the order received, repeats kept', async () => {
+    fixture.answer({ data: { turno: [{ value: 'Noite' }, { value: 'Manhã' }, { value: 'Noite' }] } });
+    await expect(fetchOptions({ field: 'turno' })).resolves.toEqual([
+      { label: 'Noite', value: 'Noite' },
+      { label: 'Manhã', value: 'Manhã' },
+      { label: 'Noite', value: 'Noite' },
+    ]);
+  });
+
+  it.each([
+    ['the wanted list is absent', { data: { curso: [{ value: 'Direito' }] } }, { field: 'turno' }],
+    ['no field is asked for', { data: { turno: [{ value: 'Noite' }] } }, {}],
+  ])('fetchOptions gives an empty list when %s', async (_case, body, query) => {
+    fixture.answer(body);
+    await expect(fetchOptions(query)).resolves.toEqual([]);
+  });
+
+  it('fetchUnitOptions reads the unit list; a data without it gives no units', async () => {
+    fixture.answer({ data: { unidade: [{ value: 'Campus Centro' }] } });
+    await expect(fetchUnitOptions()).resolves.toEqual([{ label: 'Campus Centro', value: 'Campus Centro' }]);
+    fixture.answer({ data: {} });
+    await expect(fetchUnitOptions()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an object', { mensagem: 'sem ofertas' }],
+    ['a list', [{ idOferta: 1 }]],
+    ['null', null],
+  ])('getOffers returns data unchanged when it is %s', async (_case, data) => {
+    fixture.answer({ data });
+    await expect(getOffers({ field: 'curso' })).resolves.toEqual(data);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a closed port', CLOSED_PORT_URL, 200],
+    ['a 500 answer', undefined, 500],
+  ])('fetchOptions and getOffers give empty lists on %s', async (_case, baseURL, status) => {
+    if (baseURL) apiClient.defaults.baseURL = baseURL;
+    fixture.answer({ erro: 'falhou' }, status);
+    await expect(fetchOptions({ field: 'turno' })).resolves.toEqual([]);
+    await expect(getOffers({ field: 'curso' })).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a closed port', CLOSED_PORT_URL, { data: { unidade: [] } }],
+    ['an answer without data', undefined, { unidade: [] }],
+  ])('fetchUnitOptions logs and passes on %s', async (_case, baseURL, body) => {
+    if (baseURL) apiClient.defaults.baseURL = baseURL;
+    fixture.answer(body);
+    await expect(fetchUnitOptions()).rejects.toThrow();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Error fetching offers:'), null);
+  });
+});
+
+describe('against the back end', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+
+  afterAll(() => backend.close());
+
+  beforeEach(async () => {
+    apiClient.defaults.baseURL = backend.apiUrl;
+    await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  });
+
+  it('narrows units to offers, a unit with blanks and accents travelling intact', async () => {
+    const units = await fetchUnitOptions();
+    expect(units).toContainEqual({ label: 'Campus Águas Claras', value: 'Campus Águas Claras' });
+    const modalities = await fetchOptions({ unidade: 'Campus Águas Claras', field: 'modalidade' });
+    expect(modalities.length).toBeGreaterThan(0);
+    const offers = await getOffers({
+      field: 'curso',
+      curso: '',
+      unidade: 'Campus Águas Claras',
+      modalidade: '',
+      turno: '',
+    });
+    expect(Array.isArray(offers) && offers.length).toBeGreaterThan(0);
+    for (const offer of offers as Offer[]) expect(offer.unidade).toBe('Campus Águas Claras');
+  });
+});

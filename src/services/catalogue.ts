@@ -1,0 +1,100 @@
+import { apiClient } from './apiClient';
+import { formEncode, formEncodePairs } from './formEncoding';
+import { logger } from './logger';
+import { StorageService, storageKeys } from './storage';
+
+export interface OptionItem {
+  label: string;
+  value: string;
+}
+
+export interface Offer {
+  idOferta: string | number;
+  curso: string;
+  idCurso: string | number;
+  unidade: string;
+  cidade: string;
+  modalidade: string;
+  turno: string;
+  cursoDuracao?: string;
+  diaSemana?: string;
+  precoMatricula: number;
+  precoOferta: number;
+  pagueFacil?: boolean;
+  marca: string;
+}
+
+export type CatalogueQuery = Record<string, string | undefined>;
+
+interface CatalogueEntry {
+  value: string;
+}
+
+const FIXED_PAIRS = [
+  ['nivelAcademico', 'GRADUACAO'],
+  ['tipoIngresso', 'VESTIBULAR'],
+] as const;
+
+async function basePath(): Promise<string> {
+  const agent = await new StorageService(storageKeys.user).getItem<{ cpf?: unknown }>();
+  const cpf = agent?.cpf == null ? '' : String(agent.cpf);
+  return `/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=${formEncode(cpf)}`;
+}
+
+function queryPath(base: string, pairs: [string, string][]): string {
+  return `${base}&${formEncodePairs([...FIXED_PAIRS, ...pairs])}`;
+}
+
+function toOptions(list: unknown): OptionItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((entry: CatalogueEntry) => ({ label: entry.value, value: entry.value }));
+}
+
+function listNamed(body: unknown, name: string | undefined): unknown {
+  const data = (body as { data?: Record<string, unknown> } | null)?.data;
+  return name === undefined || data == null ? undefined : data[name];
+}
+
+export async function fetchUnitOptions(): Promise<OptionItem[]> {
+  try {
+    const path = await basePath();
+    const { data: body } = await apiClient.get(path);
+    logger.info(`API Response for /app/ofertas:${JSON.stringify(body)}`);
+    const data = (body as { data?: Record<string, unknown> } | null)?.data;
+    if (data == null) throw new Error('Resposta sem data');
+    return toOptions(data.unidade);
+  } catch (error) {
+    logger.error(`Error fetching offers:${String(error)}`);
+    throw error;
+  }
+}
+
+/** Options of `query.field`; only the choices already made travel with the query. */
+export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]> {
+  const base = await basePath();
+  try {
+    const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
+    const path = queryPath(base, pairs);
+    const { data: body } = await apiClient.get(path);
+    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    return toOptions(listNamed(body, query.field));
+  } catch (error) {
+    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    return [];
+  }
+}
+
+/** The answer's `data` as received; callers check that it is a non-empty list. */
+export async function getOffers(query: CatalogueQuery): Promise<unknown> {
+  const base = await basePath();
+  try {
+    const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
+    const path = queryPath(base, pairs);
+    const { data: body } = await apiClient.get(path);
+    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    return (body as { data?: unknown }).data;
+  } catch (error) {
+    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    return [];
+  }
+}
