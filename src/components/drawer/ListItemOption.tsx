@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 10,
-    fontFamily: 'Segoe UI',
+    // Browsers fall back to a serif face for a missing family unless told otherwise.
+    fontFamily: Platform.OS === 'web' ? "'Segoe UI', system-ui, sans-serif" : 'Segoe UI',
     fontSize: 13,
     fontWeight: '700',
     lineHeight: 14,
