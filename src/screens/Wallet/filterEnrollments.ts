@@ -15,6 +15,15 @@ function onlyDigits(text: string): string {
 }
 
 /**
+ * Matches a text whose digits, once every other character is dropped, contain `digits`: the
+ * digits in order with anything but a digit between them. Searching thousands of rows this way
+ * builds no stripped copy of each CPF.
+ */
+function digitsPattern(digits: string): RegExp {
+  return new RegExp(digits.split('').join('[^0-9]*'));
+}
+
+/**
  * The rows that match the search text, in their original order: a text that starts with a digit
  * searches the CPF by its digits, masked or not; any other text searches the name, ignoring case.
  */
@@ -22,11 +31,9 @@ export function filterEnrollments(enrollments: Enrollment[], searchText: string)
   if (searchText === '') return enrollments;
 
   if (startsWithDigit.test(searchText)) {
-    const digits = onlyDigits(searchText);
-    return enrollments.filter((enrollment) => {
-      const cpf = textOf(enrollment.cpf);
-      return cpf !== '' && onlyDigits(cpf).includes(digits);
-    });
+    const pattern = digitsPattern(onlyDigits(searchText));
+    // A row without a CPF gives '', which a pattern of one digit or more never matches.
+    return enrollments.filter((enrollment) => pattern.test(textOf(enrollment.cpf)));
   }
 
   const needle = searchText.toLowerCase();

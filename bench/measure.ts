@@ -1,0 +1,37 @@
+import { performance } from 'node:perf_hooks';
+
+/** One line of the results table. */
+export interface Figure {
+  figure: string;
+  value: number;
+  unit: string;
+  /** The floor measured in the same run; absent where the figure has none. */
+  floor?: number;
+  ratio?: number;
+  goal: string;
+  met: boolean;
+  notes?: string[];
+}
+
+export function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Median wall time in milliseconds of `work`, after warm-up runs that let the JIT settle. */
+export function medianTime(work: () => unknown, { warmUp = 5, runs = 15 } = {}): number {
+  for (let i = 0; i < warmUp; i += 1) work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    work();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+export function round(value: number, digits = 2): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}

@@ -1,0 +1,17 @@
+// The benches of app modules under plain Node; scripts/bench.mjs starts this with the stubs loaded.
+import { recordFigures } from '../results';
+
+import { benchMerge } from './mergeBench';
+import { benchResend } from './resendBench';
+import { benchSearch } from './searchBench';
+
+async function main(): Promise<void> {
+  recordFigures(await benchMerge());
+  recordFigures(benchSearch());
+  recordFigures(await benchResend());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

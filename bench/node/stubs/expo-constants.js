@@ -1,0 +1,14 @@
+// The build settings of the test back end, as the app's jest setup and the browser-test build use.
+module.exports = {
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
+        LOGIN_PASSWORD: 'testando@1234',
+        API_URL: 'http://127.0.0.1:9/api',
+        APP_VERSION: '2.0.1',
+      },
+    },
+  },
+};

@@ -1,0 +1,74 @@
+// `npm run bench`: builds the web app and a one-text floor app, runs every bench, prints one table
+// and writes the figures to bench-results.json. Figures never fail the run; only a crash does.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb } from './web-build.mjs';
+
+// Must match the defaults of server/testing.ts, whose back end the browser benches start.
+const TEST_SETTINGS = {
+  ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
+  LOGIN_PASSWORD: 'testando@1234',
+  API_URL: '',
+  APP_VERSION: '2.0.1',
+  SHARE_LINK: 'https://inscricao.tivoro.example/subscribe?id=',
+};
+const APP_BUILD = 'dist/bench-web';
+const FLOOR_BUILD = 'dist/bench-floor';
+
+const root = new URL('..', import.meta.url).pathname;
+const scratch = mkdtempSync(join(tmpdir(), 'bench-'));
+const figuresFile = join(scratch, 'figures.jsonl');
+const env = { ...process.env, ...TEST_SETTINGS, EXPO_NO_TELEMETRY: '1', BENCH_FIGURES_FILE: figuresFile };
+
+function run(label, command, args, cwd = root) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${label} failed with status ${result.status}`);
+}
+
+function buildFloor() {
+  // Built from the project's own node_modules by the same `expo export`, so only the app differs.
+  run('floor app build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', join(root, FLOOR_BUILD)], join(root, 'bench', 'floor-app'));
+}
+
+function readFigures() {
+  if (!existsSync(figuresFile)) return [];
+  return readFileSync(figuresFile, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line));
+}
+
+function cell(value) {
+  return value === undefined || value === null ? '-' : String(value);
+}
+
+function printTable(figures) {
+  const header = ['figure', 'value', 'floor', 'ratio', 'goal', 'met?'];
+  const rows = figures.map((f) => [
+    f.figure,
+    `${cell(f.value)} ${f.unit}`,
+    f.floor === undefined ? '-' : `${f.floor} ${f.unit}`,
+    f.ratio === undefined ? '-' : `${f.ratio}x`,
+    f.goal,
+    f.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (row) => row.map((text, column) => text.padEnd(widths[column])).join(' | ');
+  console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('-|-')}`);
+  for (const row of rows) console.log(line(row));
+  for (const f of figures) for (const note of f.notes ?? []) console.log(`  ${f.figure}: ${note}`);
+}
+
+try {
+  buildWeb(APP_BUILD, env);
+  buildFloor();
+  run('merge, search, re-send', process.execPath, ['--import', './bench/node/registerStubs.mjs', '--import', 'tsx', 'bench/node/run.ts']);
+  run('start-up and wallet in Chromium', process.execPath, ['--import', 'tsx', 'bench/browser/run.ts'], root);
+  const figures = readFigures();
+  printTable(figures);
+  writeFileSync(join(root, 'bench-results.json'), `${JSON.stringify({ date: new Date().toISOString(), figures }, null, 2)}\n`);
+  console.log('\nFigures written to bench-results.json');
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
