@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,9 +8,20 @@ import Database from 'better-sqlite3';
 import type { DatabaseOpener, SqliteDatabase, SqlTransaction } from '../sqlite';
 import { queueTransactions } from '../transactionQueue';
 
+interface NativeAddon {
+  setErrorConstructor(type: typeof Database.SqliteError): void;
+}
+
+// The native addon is loaded once per worker process and keeps the error class of the first test
+// file that opened a database; errors built from another file's globals fail `instanceof Error`.
+const nodeRequire = createRequire(__filename);
+const nativeBinding = nodeRequire.resolve('better-sqlite3/build/Release/better_sqlite3.node');
+
 /** The tests' implementation of the access layer: better-sqlite3 on a real file. */
 export function openBetterSqliteDatabase(file: string): SqliteDatabase {
-  const db = new Database(file);
+  // Hand it this file's class, and open on that same addon.
+  (nodeRequire(nativeBinding) as NativeAddon).setErrorConstructor(Database.SqliteError);
+  const db = new Database(file, { nativeBinding });
   const tx: SqlTransaction = {
     async run(sql, params = []) {
       const statement = db.prepare(sql);
