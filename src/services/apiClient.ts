@@ -12,6 +12,8 @@ import { logger } from './logger';
 export const APP_VERSION_HEADER = '1.2.6';
 const SECRET_HEADERS = ['x-access-token', 'x-password'];
 const MASK = '***';
+// On a poor network an answer that has not come by then is treated as no answer, never awaited forever.
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 function fixedHeaders(): Record<string, string> {
   return {
@@ -99,7 +101,7 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
 }
 
 function createApiClient(): AxiosInstance {
-  const client = create({ baseURL: config.apiUrl });
+  const client = create({ baseURL: config.apiUrl, timeout: REQUEST_TIMEOUT_MS });
   client.interceptors.request.use(logRequest, logRequestError);
   client.interceptors.response.use(logResponse, handleResponseError);
   return client;

@@ -24,7 +24,8 @@ export async function login(login: string, password: string): Promise<UserData |
     headers: { 'x-login': login, 'x-password': password },
   });
   const body = response.data;
-  if (!isRecord(body)) {
+  // Without an `id` no report could name the agent, so such a body logs nobody in.
+  if (!isRecord(body) || body.id === undefined || body.id === null || body.id === '') {
     logger.warn('Login sem registro do usuário na resposta');
     return null;
   }

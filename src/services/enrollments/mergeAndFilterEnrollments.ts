@@ -4,6 +4,7 @@ import { apiClient } from '../apiClient';
 import { logger } from '../logger';
 
 import { countCPFOccurrences } from './countCPFOccurrences';
+import { isReportAnswer } from './reportAnswer';
 import { REPORT_PATH } from './reportPaths';
 import type { ReportOperation, ReportRequest } from './types';
 
@@ -18,9 +19,13 @@ const hasText = (value: unknown): boolean => typeof value === 'string' && value 
 /** A row that names an offer is an enrollment whose report failed. */
 const isFailedEnrollment = (row: Enrollment): boolean => hasText(row.offerId);
 
-function resend(row: Enrollment, operation: ReportOperation, agentId: unknown): Promise<unknown> {
+async function resend(row: Enrollment, operation: ReportOperation, agentId: unknown): Promise<void> {
   const request: ReportRequest = { enrollment: row, operation, userId: agentId };
-  return apiClient.post(REPORT_PATH, request);
+  const { data } = await apiClient.post<unknown>(REPORT_PATH, request);
+  if (!isReportAnswer(data, operation)) {
+    logger.warn('Resposta inesperada ao reenviar inscrição; linha mantida no aparelho');
+    throw new Error('Resposta inesperada ao reenviar inscrição.');
+  }
 }
 
 async function removeOnceAllSent(

@@ -2,7 +2,9 @@ import { CacheStatus } from '../../store/CacheStatus';
 import { apiClient } from '../apiClient';
 import { logger } from '../logger';
 
+import { isReportAnswer } from './reportAnswer';
 import { REPORT_PATH } from './reportPaths';
+import { reportRequestConfig } from './reportTransport';
 import type { LocalEnrollmentStore, ReportRequest, ReportResponse } from './types';
 
 export type { LocalEnrollmentStore } from './types';
@@ -28,8 +30,9 @@ async function keepLocally(
 }
 
 /**
- * Reports one record. The record is stored on the phone before it is sent, so closing the app
- * while the report is in flight loses nothing; the stored copy goes once the back end has it.
+ * Reports one record. The record is stored on the phone while it is sent, so closing the app
+ * with the report in flight loses nothing; the stored copy goes once the back end has it.
+ * Both start at once: an app closed before the local write ends still has the report on its way.
  * Completes with the answer, with nothing when the report failed, and fails only when the report
  * failed and the record could not be stored either.
  */
@@ -39,13 +42,21 @@ export async function submitEnrollment(
 ): Promise<ReportResponse | undefined> {
   logger.info('Iniciando processo de submissão de inscrição');
   request.enrollment.cellphone = withCountryCode(request.enrollment.cellphone);
-  const stored = await keepLocally(request, local);
+  const storing = keepLocally(request, local);
 
-  let answer: ReportResponse;
+  let answer: unknown;
   try {
-    const response = await apiClient.post<ReportResponse>(REPORT_PATH, request);
+    const response = await apiClient.post<unknown>(REPORT_PATH, request, reportRequestConfig);
     answer = response.data;
   } catch {
+    const stored = await storing;
+    if ('failure' in stored) throw stored.failure;
+    return undefined;
+  }
+  const stored = await storing;
+  if (!isReportAnswer(answer, request.operation)) {
+    // Kept as if the report had failed: the next wallet load sends the stored copy again.
+    logger.warn('Resposta inesperada ao enviar inscrição; cópia mantida no aparelho');
     if ('failure' in stored) throw stored.failure;
     return undefined;
   }

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { TEST_ACCESS_TOKEN, TEST_LOGIN_PASSWORD } from '../server/testing';
+
+import { startStack, type Stack } from './harness';
+
+interface Candidate {
+  cpf: string;
+  name: string;
+}
+
+let stack: Stack;
+let context: BrowserContext;
+
+before(async () => {
+  stack = await startStack();
+  const first = await stack.newPage();
+  context = first.context();
+  await stack.loginAsDemoAgent(first);
+  await first.getByText('Olá,').waitFor();
+  await first.close();
+});
+
+// Tabs of one profile share its database: a tab left open by a failed test would hold it.
+afterEach(async () => {
+  stack.backend.faults.clear();
+  await stack.backend.restart();
+  await Promise.all(context.pages().map((page) => page.close()));
+});
+
+after(async () => {
+  await stack.close();
+});
+
+// Nine base digits, then the two check digits, so the form takes the CPF.
+function validCpf(seed: number): string {
+  const base = String(300_000_000 + seed * 7_919).slice(0, 9);
+  const digit = (digits: string) => {
+    const sum = [...digits].reduce(
+      (total, char, index) => total + Number(char) * (digits.length + 1 - index),
+      0,
+    );
+    return ((sum * 10) % 11) % 10;
+  };
+  const withFirst = base + String(digit(base));
+  return withFirst + String(digit(withFirst));
+}
+
+function candidates(prefix: string, count: number, seedStart: number): Candidate[] {
+  return Array.from({ length: count }, (_, index) => ({
+    cpf: validCpf(seedStart + index),
+    name: `${prefix} Candidato ${index + 1}`,
+  }));
+}
+
+// The console's own text shows nested records as "Object": keep every argument in full as well.
+const fullConsoleLines: Promise<string>[] = [];
+
+function recordConsole(page: Page): Page {
+  page.on('console', (message) => {
+    stack.consoleLines.push({ type: message.type(), text: message.text() });
+    const values = message.args().map((arg) => arg.jsonValue().catch(() => arg.toString()));
+    fullConsoleLines.push(
+      Promise.all(values).then(
+        (all) => JSON.stringify(all),
+        () => message.text(),
+      ),
+    );
+  });
+  page.on('pageerror', (error) => stack.consoleLines.push({ type: 'pageerror', text: String(error) }));
+  return page;
+}
+
+/** Console lines of the whole run that hold the access token or the login password. */
+async function leakedSecrets(): Promise<string[]> {
+  const lines = [...stack.consoleLines.map((line) => line.text), ...(await Promise.all(fullConsoleLines))];
+  return lines.filter((line) => line.includes(TEST_ACCESS_TOKEN) || line.includes(TEST_LOGIN_PASSWORD));
+}
+
+/** Another tab of the same browser profile: the local table and the stored agent carry over. */
+async function openApp(): Promise<Page> {
+  const page = recordConsole(await context.newPage());
+  await page.goto(stack.url);
+  await page.getByText('Olá,').waitFor();
+  return page;
+}
+
+async function fillAndSave(page: Page, candidate: Candidate): Promise<void> {
+  await page.getByTestId('input-cpf').pressSequentially(candidate.cpf);
+  await page.getByTestId('input-name').fill(candidate.name);
+  await page.getByTestId('input-email').fill(`c${candidate.cpf}@example.com`);
+  await page.getByTestId('input-cellphone').pressSequentially('11987654321');
+  await page.getByTestId('save-button').click();
+}
+
+async function openSignUp(page: Page): Promise<void> {
+  await page.getByTestId('home-signup-button').click();
+  await page.getByTestId('input-cpf').waitFor();
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).first().click();
+  await page.getByText('Minha carteira', { exact: true }).click();
+  await page.getByText('Minha Carteira', { exact: true }).waitFor();
+  await page.getByTestId('wallet-refreshing').waitFor({ state: 'hidden' });
+}
+
+/** A viewport tall enough for every row of the list to be drawn at once. */
+async function showWholeList(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 375, height: 4_000 });
+}
+
+const totalShown = (page: Page) =>
+  page
+    .getByText(/^Total: \d+$/)
+    .filter({ visible: true })
+    .textContent();
+
+async function heldPerCpf(list: Candidate[]): Promise<number[]> {
+  const held = await stack.backend.enrollments(stack.backend.demoAgent.id);
+  return list.map(({ cpf }) => held.filter((record) => record.cpf === cpf).length);
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// The emptying follows the last re-send; closing the tab before it would only postpone it.
+const settleLocalTable = () => new Promise((resolve) => setTimeout(resolve, 1_000));
+
+const eachOnce = (list: Candidate[]) => async () => (await heldPerCpf(list)).every((count) => count === 1);
+
+/** What the local table holds, as the wallet shows it while the back end is away. */
+async function localCpfs(list: Candidate[]): Promise<string[]> {
+  const page = await openApp();
+  await stack.backend.stop();
+  await showWholeList(page);
+  await openWallet(page);
+  const shown: string[] = [];
+  for (const { cpf } of list) if ((await page.getByText(cpf, { exact: true }).count()) > 0) shown.push(cpf);
+  const total = await totalShown(page);
+  await page.close();
+  await stack.backend.restart();
+  assert.equal(total, `Total: ${shown.length}`, 'the wallet lists only these candidates');
+  return shown;
+}
+
+test(
+  '20 candidates saved offline reach the back end once after the app is opened again',
+  { timeout: 150_000 },
+  async () => {
+    const offline = candidates('Offline', 20, 1);
+    const page = await openApp();
+    await showWholeList(page);
+    await stack.backend.stop();
+    for (const candidate of offline) {
+      await openSignUp(page);
+      await fillAndSave(page, candidate);
+      // The wallet lists the phone's rows, so the new one shows once it is stored.
+      await page.getByText(candidate.name, { exact: true }).waitFor();
+      await page.getByTestId('wallet-back').click();
+    }
+    await page.close();
+    await stack.backend.restart();
+
+    const reopened = await openApp();
+    await showWholeList(reopened);
+    await openWallet(reopened);
+    await waitUntil(async () => (await totalShown(reopened)) === 'Total: 20', '"Total: 20"');
+    // The list draws its rows in batches.
+    await waitUntil(
+      async () => (await reopened.getByText('Lead', { exact: true }).count()) === 20,
+      '20 "Lead" badges',
+    );
+    assert.equal(await reopened.getByText('Sincronizando', { exact: true }).count(), 0);
+    await stack.screenshot(reopened, 'reliability-offline-synced');
+    await waitUntil(eachOnce(offline), 'each candidate once on the back end');
+    await settleLocalTable();
+    await reopened.close();
+
+    assert.deepEqual(await localCpfs(offline), []);
+    assert.deepEqual(
+      await heldPerCpf(offline),
+      offline.map(() => 1),
+    );
+  },
+);
+
+test(
+  'reports stored by the back end whose answers were lost end on it once',
+  { timeout: 90_000 },
+  async () => {
+    const unanswered = candidates('Sem Resposta', 10, 201);
+    stack.backend.faults.set('POST /app/report', { kind: 'dropAfterStore', times: unanswered.length });
+    const page = await openApp();
+    await showWholeList(page);
+    for (const candidate of unanswered) {
+      await openSignUp(page);
+      await fillAndSave(page, candidate);
+      await page.getByText(candidate.name, { exact: true }).waitFor();
+      await page.getByTestId('wallet-back').click();
+    }
+    await openWallet(page);
+    await settleLocalTable();
+    await page.close();
+
+    assert.deepEqual(
+      await heldPerCpf(unanswered),
+      unanswered.map(() => 1),
+    );
+    assert.deepEqual(await localCpfs(unanswered), []);
+  },
+);
+
+test('a page closed while its report is in flight loses no candidate', { timeout: 120_000 }, async () => {
+  const interrupted = candidates('Interrompido', 10, 101);
+  stack.backend.faults.set('POST /app/report', { kind: 'delay', ms: 1_500, times: interrupted.length });
+  for (const candidate of interrupted) {
+    const page = await openApp();
+    await openSignUp(page);
+    await fillAndSave(page, candidate);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await page.close();
+  }
+  // Reports that got through stay on the back end even though nobody heard the answer.
+  await new Promise((resolve) => setTimeout(resolve, 1_600));
+  stack.backend.faults.clear();
+
+  const local = new Set(await localCpfs(interrupted));
+  const held = await heldPerCpf(interrupted);
+  const missing = interrupted.filter(({ cpf }, index) => !local.has(cpf) && held[index] === 0);
+  assert.deepEqual(missing, [], 'every candidate is on the back end or on the phone');
+
+  const page = await openApp();
+  await openWallet(page);
+  await waitUntil(eachOnce(interrupted), 'each interrupted candidate once on the back end');
+  await settleLocalTable();
+  await page.close();
+  assert.deepEqual(await localCpfs(interrupted), []);
+});
+
+test('no page error and no secret reached the console', async () => {
+  const pageErrors = stack.consoleLines.filter((line) => line.type === 'pageerror');
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(await leakedSecrets(), []);
+});

@@ -1,0 +1,41 @@
+// The parts of autocannon's API the load run uses; the package ships no types.
+declare module 'autocannon' {
+  export interface RequestSpec {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    setupRequest?: (request: RequestSpec) => RequestSpec;
+  }
+
+  export interface Options {
+    url: string;
+    connections?: number;
+    amount?: number;
+    maxConnectionRequests?: number;
+    timeout?: number;
+    headers?: Record<string, string>;
+    requests?: RequestSpec[];
+  }
+
+  export interface Histogram {
+    average: number;
+    p50: number;
+    p99: number;
+    max: number;
+  }
+
+  export interface Result {
+    duration: number;
+    requests: Histogram & { total: number };
+    latency: Histogram;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    '2xx': number;
+    '4xx': number;
+    '5xx': number;
+  }
+
+  export default function autocannon(options: Options): Promise<Result>;
+}
