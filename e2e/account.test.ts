@@ -42,11 +42,15 @@ test('walkthrough, login, home, QR dialog and logout', async () => {
   assert.equal(await page.getByTestId('login-cpf-input').filter({ visible: true }).getAttribute('placeholder'), 'Digite seu CPF');
   await stack.screenshot(page, 'account-login');
 
-  const refusal = page.waitForEvent('dialog');
+  // Accepted as it opens: an open alert blocks the page, and with it the click that caused it.
+  const refusal = new Promise<string>((resolve) => {
+    page.once('dialog', (alert) => {
+      resolve(alert.message());
+      void alert.accept();
+    });
+  });
   await loginWith(page, UNKNOWN_CPF);
-  const alert = await refusal;
-  assert.equal(alert.message(), 'Erro\n\nFalha ao autenticar o usuário. Verifique as credenciais.');
-  await alert.accept();
+  assert.equal(await refusal, 'Erro\n\nFalha ao autenticar o usuário. Verifique as credenciais.');
   assert.equal(await page.evaluate(() => localStorage.getItem('user_data')), null);
 
   await loginWith(page, agent.cpf);
