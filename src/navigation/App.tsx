@@ -1,19 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
-import { openAppDatabase } from '../database/database';
 
 import { AppNavigator } from './AppNavigator';
 
-export default function App() {
-  // Opened once per run, after the first frame, so it neither delays start-up nor waits for the first save.
-  useEffect(openAppDatabase, []);
+// The provider's own file: the package's index also loads the dropdown with its icon and animation
+// libraries, which only sign-up step 2 needs. Required rather than imported so that the type check
+// reads the package's declarations, not its sources.
+type DropdownProvider = Pick<
+  typeof import('react-native-autocomplete-dropdown'),
+  'AutocompleteDropdownContextProvider'
+>;
+const { AutocompleteDropdownContextProvider }: DropdownProvider =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-autocomplete-dropdown/src/AutocompleteDropdownContext');
 
+export default function App() {
   return (
     <AutocompleteDropdownContextProvider>
       <SafeAreaProvider>

@@ -1,16 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { CandidateSignUpStep1 } from '../screens/CandidateSignUpStep1/CandidateSignUpStep1';
-import { CandidateSignUpStep2 } from '../screens/CandidateSignUpStep2/CandidateSignUpStep2';
-import { LoginScreen } from '../screens/Login/LoginScreen';
-import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 
-import { MainDrawer } from './MainDrawer';
+import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { OnboardingScreen } from './OnboardingScreen';
 import { checkUserLoggedIn, type StartRoute } from './startRoute';
@@ -21,6 +17,23 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 SplashScreen.setOptions({ fade: true, duration: 300 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font load
+// when one of them is first shown.
+const LoginScreen = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.LoginScreen })));
+const MainDrawer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.MainDrawer })));
+const ResultOffer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.ResultOffer })));
+const CandidateSignUpStep1 = lazy(() =>
+  loadDeferredScreens().then((screens) => ({ default: screens.CandidateSignUpStep1 })),
+);
+const CandidateSignUpStep2 = lazy(() =>
+  loadDeferredScreens().then((screens) => ({ default: screens.CandidateSignUpStep2 })),
+);
+
+/** Suspends only the screen whose code is loading, so the one below stays drawn meanwhile. */
+function ScreenLayout({ children }: { children: ReactElement }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 export function AppNavigator() {
   const [startRoute, setStartRoute] = useState<StartRoute | null>(null);
@@ -47,6 +60,7 @@ export function AppNavigator() {
           <Stack.Navigator
             initialRouteName={startRoute}
             screenOptions={{ headerShown: false, gestureEnabled: false }}
+            screenLayout={ScreenLayout}
           >
             <Stack.Screen name="Onboarding" component={OnboardingScreen} />
             <Stack.Screen name="Walkthrough" component={WalkthroughScreen} />

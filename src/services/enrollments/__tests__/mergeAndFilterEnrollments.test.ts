@@ -175,7 +175,7 @@ it('writes the CPF diagnostic', async () => {
   const cpf = local[0]?.cpf;
   const { resent } = merge(local, [backendRecord({ cpf: '99999999999', id: 7 })]);
   await resent;
-  const written = lines.mock.calls.map(([line]) => line);
+  const written = lines.mock.calls.flatMap(([text]) => String(text).split('\n'));
   expect(written).toEqual(
     expect.arrayContaining([
       `CPF: ${cpf}`,

@@ -1,0 +1,2 @@
+/** The screens past the walkthrough, which the web build fetches as a chunk of their own. */
+export const loadDeferredScreens = () => import('./deferredScreens');
