@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -6,17 +7,6 @@ import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 
 import { AppNavigator } from './AppNavigator';
-
-// The provider's own file: the package's index also loads the dropdown with its icon and animation
-// libraries, which only sign-up step 2 needs. Required rather than imported so that the type check
-// reads the package's declarations, not its sources.
-type DropdownProvider = Pick<
-  typeof import('react-native-autocomplete-dropdown'),
-  'AutocompleteDropdownContextProvider'
->;
-const { AutocompleteDropdownContextProvider }: DropdownProvider =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-autocomplete-dropdown/src/AutocompleteDropdownContext');
 
 export default function App() {
   return (

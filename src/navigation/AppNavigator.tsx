@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { openAppDatabase } from '../database/database';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
@@ -49,6 +50,16 @@ export function AppNavigator() {
       active = false;
     };
   }, []);
+
+  // Once the first screen is drawn, fetch the rest of the app and open the database, so both are
+  // ready before the agent needs them, also if the network goes away meanwhile.
+  useEffect(() => {
+    if (!startRoute) return;
+    loadDeferredScreens().catch(() => {
+      // Fetched again by the first screen that needs it.
+    });
+    openAppDatabase();
+  }, [startRoute]);
 
   if (!startRoute) return null;
 
