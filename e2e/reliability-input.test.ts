@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { TEST_ACCESS_TOKEN, TEST_LOGIN_PASSWORD, type FaultRoute } from '../server/testing';
+import type { FaultRoute } from '../server/testing';
 
-import { startStack, type Stack } from './harness';
+import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
 
 interface Candidate {
   cpf: string;
@@ -13,79 +13,14 @@ interface Candidate {
   email: string;
 }
 
-let stack: Stack;
-let context: BrowserContext;
+const { stack, fullConsoleLines, recordConsole, leakedSecrets, openApp } = setUpReliabilityStack();
 let nextSeed = 1;
 
-before(async () => {
-  stack = await startStack();
-  const first = await stack.newPage();
-  context = first.context();
-  await stack.loginAsDemoAgent(first);
-  await first.getByText('Olá,').waitFor();
-  await first.close();
-});
-
-// Tabs of one profile share its database: a tab left open by a failed test would hold it.
-afterEach(async () => {
-  stack.backend.faults.clear();
-  await stack.backend.restart();
-  await Promise.all(context.pages().map((page) => page.close()));
-});
-
-after(async () => {
-  await stack.close();
-});
-
-// Nine base digits, then the two check digits, so the form takes the CPF.
-function validCpf(seed: number): string {
-  const base = String(500_000_000 + seed * 6_997).slice(0, 9);
-  const digit = (digits: string) => {
-    const sum = [...digits].reduce(
-      (total, char, index) => total + Number(char) * (digits.length + 1 - index),
-      0,
-    );
-    return ((sum * 10) % 11) % 10;
-  };
-  const withFirst = base + String(digit(base));
-  return withFirst + String(digit(withFirst));
-}
+const validCpf = cpfSeries(500_000_000, 6_997);
 
 function candidate(name: string, email?: string): Candidate {
   const cpf = validCpf(nextSeed++);
   return { cpf, name, email: email ?? `c${cpf}@example.com` };
-}
-
-// The console's own text shows nested records as "Object": keep every argument in full as well.
-const fullConsoleLines: Promise<string>[] = [];
-
-function recordConsole(page: Page): Page {
-  page.on('console', (message) => {
-    stack.consoleLines.push({ type: message.type(), text: message.text() });
-    const values = message.args().map((arg) => arg.jsonValue().catch(() => arg.toString()));
-    fullConsoleLines.push(
-      Promise.all(values).then(
-        (all) => JSON.stringify(all),
-        () => message.text(),
-      ),
-    );
-  });
-  page.on('pageerror', (error) => stack.consoleLines.push({ type: 'pageerror', text: String(error) }));
-  return page;
-}
-
-/** Console lines of the whole run that hold the access token or the login password. */
-async function leakedSecrets(): Promise<string[]> {
-  const lines = [...stack.consoleLines.map((line) => line.text), ...(await Promise.all(fullConsoleLines))];
-  return lines.filter((line) => line.includes(TEST_ACCESS_TOKEN) || line.includes(TEST_LOGIN_PASSWORD));
-}
-
-/** Another tab of the logged-in profile: the local table and the stored agent carry over. */
-async function openApp(): Promise<Page> {
-  const page = recordConsole(await context.newPage());
-  await page.goto(stack.url);
-  await page.getByText('Olá,').waitFor();
-  return page;
 }
 
 async function fillCandidate(page: Page, { cpf, name, email }: Candidate): Promise<void> {
@@ -112,18 +47,12 @@ async function openWallet(page: Page): Promise<void> {
 }
 
 async function heldBy(cpf: string) {
-  return (await stack.backend.enrollments(stack.backend.demoAgent.id)).filter((record) => record.cpf === cpf);
+  return (await stack().backend.enrollments(stack().backend.demoAgent.id)).filter(
+    (record) => record.cpf === cpf,
+  );
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const pageErrors = () => stack.consoleLines.filter((line) => line.type === 'pageerror');
+const pageErrors = () => stack().consoleLines.filter((line) => line.type === 'pageerror');
 
 const APP_ROUTES: FaultRoute[] = [
   'POST /app/report',
@@ -159,7 +88,7 @@ describe('bad answers from the back end', () => {
         const saved = candidate(`Resposta Ruim ${nextSeed}`);
         const page = await openApp();
         for (const route of APP_ROUTES)
-          stack.backend.faults.set(route, { kind: 'answer', status: 200, body, contentType, every: 1 });
+          stack().backend.faults.set(route, { kind: 'answer', status: 200, body, contentType, every: 1 });
 
         await saveFromHome(page, saved);
         // The list answer is no list: the wallet shows the phone's rows, the new one among them.
@@ -167,7 +96,7 @@ describe('bad answers from the back end', () => {
         await page.getByText('Sincronizando', { exact: true }).first().waitFor();
         assert.deepEqual(await heldBy(saved.cpf), []);
 
-        stack.backend.faults.clear();
+        stack().backend.faults.clear();
         await page.getByTestId('wallet-back').click();
         await openWallet(page);
         await waitUntil(
@@ -185,7 +114,7 @@ describe('bad answers from the back end', () => {
     'with an answer to the login that is no agent, the login refuses and stores nobody',
     { timeout: 60_000 },
     async () => {
-      const fresh = await stack.browser.newContext({ viewport: { width: 375, height: 667 } });
+      const fresh = await stack().browser.newContext({ viewport: { width: 375, height: 667 } });
       try {
         const page = recordConsole(await fresh.newPage());
         const alerts: string[] = [];
@@ -193,12 +122,12 @@ describe('bad answers from the back end', () => {
           alerts.push(dialog.message());
           void dialog.dismiss();
         });
-        await page.goto(stack.url);
+        await page.goto(stack().url);
         await page.getByText('Pular', { exact: true }).click();
         for (const [, body, contentType] of badBodies) {
-          stack.backend.faults.set('GET /app/login', { kind: 'answer', status: 200, body, contentType });
+          stack().backend.faults.set('GET /app/login', { kind: 'answer', status: 200, body, contentType });
           await page.getByTestId('login-cpf-input').fill('');
-          await page.getByTestId('login-cpf-input').pressSequentially(stack.backend.demoAgent.cpf);
+          await page.getByTestId('login-cpf-input').pressSequentially(stack().backend.demoAgent.cpf);
           await page.getByTestId('login-submit-button').click();
           await waitUntil(async () => alerts.length > 0, 'the login alert');
           assert.match(alerts.shift() ?? '', /^Erro/);
@@ -206,7 +135,7 @@ describe('bad answers from the back end', () => {
         assert.equal(await page.evaluate(() => localStorage.getItem('user_data')), null);
         assert.equal(await page.getByText('Olá,').count(), 0);
       } finally {
-        stack.backend.faults.clear();
+        stack().backend.faults.clear();
         await fresh.close();
       }
       assert.deepEqual(pageErrors(), []);
@@ -219,12 +148,12 @@ describe('bad answers from the back end', () => {
     async () => {
       const saved = candidate('Resposta Lenta');
       const page = await openApp();
-      stack.backend.faults.set('POST /app/report', { kind: 'delay', ms: 20_000 });
-      stack.backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 20_000 });
+      stack().backend.faults.set('POST /app/report', { kind: 'delay', ms: 20_000 });
+      stack().backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 20_000 });
       await saveFromHome(page, saved);
       await page.getByText(saved.name, { exact: true }).waitFor();
 
-      stack.backend.faults.clear();
+      stack().backend.faults.clear();
       await page.getByTestId('wallet-back').click();
       await openWallet(page);
       await waitUntil(
@@ -247,16 +176,16 @@ test('texts an agent types are stored, sent again and shown verbatim', { timeout
     candidate(`Ana ${'Çãoé'.repeat(1_249)}`),
   ];
   const page = await openApp();
-  await stack.backend.stop();
+  await stack().backend.stop();
   for (const saved of typed) {
     await saveFromHome(page, saved);
     await page.getByTestId('wallet-back').click();
   }
   await openWallet(page);
   for (const { name } of typed) await page.getByText(name, { exact: true }).waitFor();
-  await stack.screenshot(page, 'reliability-typed-texts-offline');
+  await stack().screenshot(page, 'reliability-typed-texts-offline');
 
-  await stack.backend.restart();
+  await stack().backend.restart();
   await page.getByTestId('wallet-back').click();
   await openWallet(page);
   await waitUntil(
@@ -280,12 +209,12 @@ test(
   'an agent using every screen never puts the access token or the password on the console',
   { timeout: 90_000 },
   async () => {
-    const fresh = await stack.browser.newContext({ viewport: { width: 375, height: 667 } });
+    const fresh = await stack().browser.newContext({ viewport: { width: 375, height: 667 } });
     try {
       const page = recordConsole(await fresh.newPage());
-      await page.goto(stack.url);
+      await page.goto(stack().url);
       await page.getByText('Pular', { exact: true }).click();
-      await page.getByTestId('login-cpf-input').pressSequentially(stack.backend.demoAgent.cpf);
+      await page.getByTestId('login-cpf-input').pressSequentially(stack().backend.demoAgent.cpf);
       await page.getByTestId('login-submit-button').click();
       await page.getByText('Olá,').waitFor();
 

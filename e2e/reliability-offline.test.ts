@@ -1,91 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { TEST_ACCESS_TOKEN, TEST_LOGIN_PASSWORD } from '../server/testing';
-
-import { startStack, type Stack } from './harness';
+import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
 
 interface Candidate {
   cpf: string;
   name: string;
 }
 
-let stack: Stack;
-let context: BrowserContext;
+const { stack, leakedSecrets, openApp } = setUpReliabilityStack();
 
-before(async () => {
-  stack = await startStack();
-  const first = await stack.newPage();
-  context = first.context();
-  await stack.loginAsDemoAgent(first);
-  await first.getByText('Olá,').waitFor();
-  await first.close();
-});
-
-// Tabs of one profile share its database: a tab left open by a failed test would hold it.
-afterEach(async () => {
-  stack.backend.faults.clear();
-  await stack.backend.restart();
-  await Promise.all(context.pages().map((page) => page.close()));
-});
-
-after(async () => {
-  await stack.close();
-});
-
-// Nine base digits, then the two check digits, so the form takes the CPF.
-function validCpf(seed: number): string {
-  const base = String(300_000_000 + seed * 7_919).slice(0, 9);
-  const digit = (digits: string) => {
-    const sum = [...digits].reduce(
-      (total, char, index) => total + Number(char) * (digits.length + 1 - index),
-      0,
-    );
-    return ((sum * 10) % 11) % 10;
-  };
-  const withFirst = base + String(digit(base));
-  return withFirst + String(digit(withFirst));
-}
+const validCpf = cpfSeries(300_000_000, 7_919);
 
 function candidates(prefix: string, count: number, seedStart: number): Candidate[] {
   return Array.from({ length: count }, (_, index) => ({
     cpf: validCpf(seedStart + index),
     name: `${prefix} Candidato ${index + 1}`,
   }));
-}
-
-// The console's own text shows nested records as "Object": keep every argument in full as well.
-const fullConsoleLines: Promise<string>[] = [];
-
-function recordConsole(page: Page): Page {
-  page.on('console', (message) => {
-    stack.consoleLines.push({ type: message.type(), text: message.text() });
-    const values = message.args().map((arg) => arg.jsonValue().catch(() => arg.toString()));
-    fullConsoleLines.push(
-      Promise.all(values).then(
-        (all) => JSON.stringify(all),
-        () => message.text(),
-      ),
-    );
-  });
-  page.on('pageerror', (error) => stack.consoleLines.push({ type: 'pageerror', text: String(error) }));
-  return page;
-}
-
-/** Console lines of the whole run that hold the access token or the login password. */
-async function leakedSecrets(): Promise<string[]> {
-  const lines = [...stack.consoleLines.map((line) => line.text), ...(await Promise.all(fullConsoleLines))];
-  return lines.filter((line) => line.includes(TEST_ACCESS_TOKEN) || line.includes(TEST_LOGIN_PASSWORD));
-}
-
-/** Another tab of the same browser profile: the local table and the stored agent carry over. */
-async function openApp(): Promise<Page> {
-  const page = recordConsole(await context.newPage());
-  await page.goto(stack.url);
-  await page.getByText('Olá,').waitFor();
-  return page;
 }
 
 async function fillAndSave(page: Page, candidate: Candidate): Promise<void> {
@@ -120,16 +53,8 @@ const totalShown = (page: Page) =>
     .textContent();
 
 async function heldPerCpf(list: Candidate[]): Promise<number[]> {
-  const held = await stack.backend.enrollments(stack.backend.demoAgent.id);
+  const held = await stack().backend.enrollments(stack().backend.demoAgent.id);
   return list.map(({ cpf }) => held.filter((record) => record.cpf === cpf).length);
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 // The emptying follows the last re-send; closing the tab before it would only postpone it.
@@ -140,14 +65,14 @@ const eachOnce = (list: Candidate[]) => async () => (await heldPerCpf(list)).eve
 /** What the local table holds, as the wallet shows it while the back end is away. */
 async function localCpfs(list: Candidate[]): Promise<string[]> {
   const page = await openApp();
-  await stack.backend.stop();
+  await stack().backend.stop();
   await showWholeList(page);
   await openWallet(page);
   const shown: string[] = [];
   for (const { cpf } of list) if ((await page.getByText(cpf, { exact: true }).count()) > 0) shown.push(cpf);
   const total = await totalShown(page);
   await page.close();
-  await stack.backend.restart();
+  await stack().backend.restart();
   assert.equal(total, `Total: ${shown.length}`, 'the wallet lists only these candidates');
   return shown;
 }
@@ -159,7 +84,7 @@ test(
     const offline = candidates('Offline', 20, 1);
     const page = await openApp();
     await showWholeList(page);
-    await stack.backend.stop();
+    await stack().backend.stop();
     for (const candidate of offline) {
       await openSignUp(page);
       await fillAndSave(page, candidate);
@@ -168,7 +93,7 @@ test(
       await page.getByTestId('wallet-back').click();
     }
     await page.close();
-    await stack.backend.restart();
+    await stack().backend.restart();
 
     const reopened = await openApp();
     await showWholeList(reopened);
@@ -180,7 +105,7 @@ test(
       '20 "Lead" badges',
     );
     assert.equal(await reopened.getByText('Sincronizando', { exact: true }).count(), 0);
-    await stack.screenshot(reopened, 'reliability-offline-synced');
+    await stack().screenshot(reopened, 'reliability-offline-synced');
     await waitUntil(eachOnce(offline), 'each candidate once on the back end');
     await settleLocalTable();
     await reopened.close();
@@ -198,7 +123,7 @@ test(
   { timeout: 90_000 },
   async () => {
     const unanswered = candidates('Sem Resposta', 10, 201);
-    stack.backend.faults.set('POST /app/report', { kind: 'dropAfterStore', times: unanswered.length });
+    stack().backend.faults.set('POST /app/report', { kind: 'dropAfterStore', times: unanswered.length });
     const page = await openApp();
     await showWholeList(page);
     for (const candidate of unanswered) {
@@ -221,7 +146,7 @@ test(
 
 test('a page closed while its report is in flight loses no candidate', { timeout: 120_000 }, async () => {
   const interrupted = candidates('Interrompido', 10, 101);
-  stack.backend.faults.set('POST /app/report', { kind: 'delay', ms: 1_500, times: interrupted.length });
+  stack().backend.faults.set('POST /app/report', { kind: 'delay', ms: 1_500, times: interrupted.length });
   for (const candidate of interrupted) {
     const page = await openApp();
     await openSignUp(page);
@@ -231,7 +156,7 @@ test('a page closed while its report is in flight loses no candidate', { timeout
   }
   // Reports that got through stay on the back end even though nobody heard the answer.
   await new Promise((resolve) => setTimeout(resolve, 1_600));
-  stack.backend.faults.clear();
+  stack().backend.faults.clear();
 
   const local = new Set(await localCpfs(interrupted));
   const held = await heldPerCpf(interrupted);
@@ -247,7 +172,7 @@ test('a page closed while its report is in flight loses no candidate', { timeout
 });
 
 test('no page error and no secret reached the console', async () => {
-  const pageErrors = stack.consoleLines.filter((line) => line.type === 'pageerror');
+  const pageErrors = stack().consoleLines.filter((line) => line.type === 'pageerror');
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(await leakedSecrets(), []);
 });

@@ -5,16 +5,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TEST_SETTINGS } from './testSettings.mjs';
 import { buildWeb } from './web-build.mjs';
 
-// Must match the defaults of server/testing.ts, whose back end the browser benches start.
-const TEST_SETTINGS = {
-  ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
-  LOGIN_PASSWORD: 'testando@1234',
-  API_URL: '',
-  APP_VERSION: '2.0.1',
-  SHARE_LINK: 'https://inscricao.tivoro.example/subscribe?id=',
-};
 const APP_BUILD = 'dist/bench-web';
 const FLOOR_BUILD = 'dist/bench-floor';
 

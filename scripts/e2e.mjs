@@ -3,16 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TEST_SETTINGS } from './testSettings.mjs';
 import { buildWeb } from './web-build.mjs';
-
-// Must match the defaults of server/testing.ts, which the browser tests start.
-const TEST_SETTINGS = {
-  ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
-  LOGIN_PASSWORD: 'testando@1234',
-  API_URL: '',
-  APP_VERSION: '2.0.1',
-  SHARE_LINK: 'https://inscricao.tivoro.example/subscribe?id=',
-};
 
 const root = new URL('..', import.meta.url).pathname;
 buildWeb('dist/e2e-web', { ...process.env, ...TEST_SETTINGS });

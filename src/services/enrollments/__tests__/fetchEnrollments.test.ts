@@ -1,4 +1,3 @@
-import type { TestBackend } from '../../../../server/testing';
 import { startNewAppRun } from '../../../database/testing/appRun';
 import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
 import { apiClient } from '../../apiClient';
@@ -7,47 +6,28 @@ import { checkEnrollmentEndpoint } from '../checkEnrollmentEndpoint';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 
-import { candidate, connectToTestBackend, eventually, repository } from './reportsBackend';
+import { candidate, eventually, repository, setUpReportsBackend } from './reportsBackend';
 
-let backend: TestBackend;
+const backend = setUpReportsBackend();
 const agentStore = new StorageService(storageKeys.user);
-
-beforeAll(async () => {
-  backend = await connectToTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  apiClient.defaults.baseURL = backend.apiUrl;
-  await agentStore.saveItem(backend.demoAgent);
-  backend.faults.clear();
-  await repository.clearTable();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
 
 async function heldBy(cpf: string) {
-  return (await backend.enrollments(backend.demoAgent.id)).filter((record) => record.cpf === cpf);
+  return (await backend().enrollments(backend().demoAgent.id)).filter((record) => record.cpf === cpf);
 }
 
 it('sends what was stored offline exactly once, across a new run of the app', async () => {
-  await backend.stop();
+  await backend().stop();
   const offline = [candidate({ name: 'Ana' }), candidate({ name: 'Bia' }), candidate({ name: 'Caio' })];
   for (const record of offline) {
     await submitEnrollment(
-      { enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id },
+      { enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id },
       repository,
     );
   }
   await startNewAppRun();
-  await backend.restart();
+  await backend().restart();
 
   const reports = await load();
 
@@ -60,13 +40,13 @@ it('sends what was stored offline exactly once, across a new run of the app', as
   for (const record of offline) expect(await heldBy(record.cpf)).toHaveLength(1);
 
   await load();
-  expect(backend.faults.counts()['POST /app/report']).toBe(3);
+  expect(backend().faults.counts()['POST /app/report']).toBe(3);
 });
 
 it('gives the back end answer with its own members and the merged list', async () => {
   const known = candidate();
   await submitEnrollment(
-    { enrollment: { ...known }, operation: 'SAVE', userId: backend.demoAgent.id },
+    { enrollment: { ...known }, operation: 'SAVE', userId: backend().demoAgent.id },
     repository,
   );
   const reports = await load();
@@ -79,11 +59,11 @@ it('gives the back end answer with its own members and the merged list', async (
 describe('falls back to the local rows as stored, sending nothing', () => {
   it.each([
     ['no agent is stored', () => agentStore.clearItem()],
-    ['the list request fails', async () => backend.faults.set('GET /app/{id}/reports', { kind: 'fail' })],
+    ['the list request fails', async () => backend().faults.set('GET /app/{id}/reports', { kind: 'fail' })],
     [
       'the answer has no list',
       async () =>
-        backend.faults.set('GET /app/{id}/reports', {
+        backend().faults.set('GET /app/{id}/reports', {
           kind: 'answer',
           status: 200,
           body: '{"data":null}',
@@ -93,7 +73,7 @@ describe('falls back to the local rows as stored, sending nothing', () => {
     [
       'the answer is not JSON',
       async () =>
-        backend.faults.set('GET /app/{id}/reports', {
+        backend().faults.set('GET /app/{id}/reports', {
           kind: 'answer',
           status: 200,
           body: '<html></html>',
@@ -112,7 +92,7 @@ describe('falls back to the local rows as stored, sending nothing', () => {
     });
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Erro ao buscar inscrições: '), null);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend.faults.counts()['POST /app/report']).toBe(0);
+    expect(backend().faults.counts()['POST /app/report']).toBe(0);
     expect(await repository.fetchInternalEnrollments()).toHaveLength(1);
   });
 });
@@ -131,12 +111,12 @@ describe('checkEnrollmentEndpoint', () => {
 
   it.each([
     ['no agent is stored', () => agentStore.clearItem()],
-    ['the agent is unknown', () => agentStore.saveItem({ ...backend.demoAgent, id: 424242 })],
-    ['the back end is stopped', () => backend.stop()],
+    ['the agent is unknown', () => agentStore.saveItem({ ...backend().demoAgent, id: 424242 })],
+    ['the back end is stopped', () => backend().stop()],
   ])('is false when %s', async (_case, arrange) => {
     await arrange();
     await expect(checkEnrollmentEndpoint()).resolves.toBe(false);
-    await backend.restart();
+    await backend().restart();
   });
 });
 
@@ -154,7 +134,7 @@ describe('the agent id in the report paths', () => {
   it('is percent-encoded', async () => {
     apiClient.defaults.baseURL = fixture.apiUrl;
     fixture.answer({ enrollments: [], interval: '' });
-    await agentStore.saveItem({ ...backend.demoAgent, id: '7/../x?y#z' });
+    await agentStore.saveItem({ ...backend().demoAgent, id: '7/../x?y#z' });
     await checkEnrollmentEndpoint();
     await load();
     expect(fixture.paths).toEqual(['/app/7%2F..%2Fx%3Fy%23z/reports', '/app/7%2F..%2Fx%3Fy%23z/reports']);

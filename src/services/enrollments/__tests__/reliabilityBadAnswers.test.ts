@@ -1,37 +1,18 @@
-import type { FaultRoute, TestBackend } from '../../../../server/testing';
-import { apiClient, REQUEST_TIMEOUT_MS } from '../../apiClient';
+import type { FaultRoute } from '../../../../server/testing';
+import { REQUEST_TIMEOUT_MS } from '../../apiClient';
 import { fetchOptions, fetchUnitOptions } from '../../catalogue';
 import { login } from '../../login';
 import { StorageService, storageKeys } from '../../storage';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 
-import { candidate, connectToTestBackend, repository } from './reportsBackend';
+import { candidate, repository, setUpReportsBackend } from './reportsBackend';
 
 jest.setTimeout(30_000);
 
-let backend: TestBackend;
+const backend = setUpReportsBackend();
 const agentStore = new StorageService(storageKeys.user);
 const LONG_TEXT = 'x'.repeat(100_000);
-
-beforeAll(async () => {
-  backend = await connectToTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  apiClient.defaults.baseURL = backend.apiUrl;
-  await agentStore.saveItem(backend.demoAgent);
-  backend.faults.clear();
-  await repository.clearTable();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 // Bodies a portal, a proxy or a broken back end can answer with a 200.
 const badBodies: [string, string, string][] = [
@@ -52,14 +33,14 @@ const badBodies: [string, string, string][] = [
 ];
 
 function answerWith(route: FaultRoute, body: string, contentType: string, times = 5): void {
-  backend.faults.set(route, { kind: 'answer', status: 200, body, contentType, times });
+  backend().faults.set(route, { kind: 'answer', status: 200, body, contentType, times });
 }
 
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
 
 const report = (fields = {}) =>
   submitEnrollment(
-    { enrollment: candidate(fields), operation: 'SAVE', userId: backend.demoAgent.id },
+    { enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id },
     repository,
   );
 
@@ -76,7 +57,7 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
       enrollments: [expect.objectContaining({ cpf: stored.cpf, cacheStatus: 'CACHED' })],
     });
     await settle();
-    expect(backend.faults.counts()['POST /app/report']).toBe(0);
+    expect(backend().faults.counts()['POST /app/report']).toBe(0);
     expect(await repository.fetchInternalEnrollments()).toHaveLength(1);
   });
 
@@ -102,14 +83,14 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
     await settle();
     expect(await repository.fetchInternalEnrollments()).toEqual([]);
     expect(
-      (await backend.enrollments(backend.demoAgent.id)).filter(({ cpf }) => cpf === waiting.cpf),
+      (await backend().enrollments(backend().demoAgent.id)).filter(({ cpf }) => cpf === waiting.cpf),
     ).toHaveLength(1);
   });
 
   it('to the login logs nobody in and keeps the stored agent', async () => {
     answerWith('GET /app/login', body, contentType);
-    await expect(login(backend.demoAgent.cpf, backend.loginPassword)).resolves.toBeNull();
-    expect(await agentStore.getItem()).toEqual(backend.demoAgent);
+    await expect(login(backend().demoAgent.cpf, backend().loginPassword)).resolves.toBeNull();
+    expect(await agentStore.getItem()).toEqual(backend().demoAgent);
   });
 
   it('to the catalogue gives no options', async () => {
@@ -139,7 +120,7 @@ it('gives up on answers slower than the request limit, keeping every candidate',
   const waiting = candidate();
   await repository.upsertEnrollment({ ...waiting, cacheStatus: 'CACHED' });
   for (const route of ['GET /app/{id}/reports', 'POST /app/report', 'GET /app/ofertas'] as const) {
-    backend.faults.set(route, { kind: 'delay', ms: 20_000, times: 5 });
+    backend().faults.set(route, { kind: 'delay', ms: 20_000, times: 5 });
   }
   const started = Date.now();
 

@@ -1,49 +1,26 @@
-import type { TestBackend } from '../../../../server/testing';
 import { startNewAppRun } from '../../../database/testing/appRun';
 import { statusBadgeOf } from '../../../screens/Wallet/statusBadge';
 import type { Enrollment } from '../../../store/Enrollment';
-import { apiClient } from '../../apiClient';
-import { StorageService, storageKeys } from '../../storage';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 import type { ReportOperation } from '../types';
 
-import { candidate, connectToTestBackend, eventually, repository } from './reportsBackend';
+import { candidate, eventually, repository, setUpReportsBackend } from './reportsBackend';
 
 jest.setTimeout(30_000);
 
-let backend: TestBackend;
-const agentStore = new StorageService(storageKeys.user);
-
-beforeAll(async () => {
-  backend = await connectToTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  apiClient.defaults.baseURL = backend.apiUrl;
-  await agentStore.saveItem(backend.demoAgent);
-  backend.faults.clear();
-  await repository.clearTable();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = setUpReportsBackend();
 
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
 
 const report = (record: Enrollment, operation: ReportOperation = 'SAVE') =>
-  submitEnrollment({ enrollment: { ...record }, operation, userId: backend.demoAgent.id }, repository);
+  submitEnrollment({ enrollment: { ...record }, operation, userId: backend().demoAgent.id }, repository);
 
 const localRows = () => repository.fetchInternalEnrollments();
 
 /** How many records the back end holds per CPF, for the given CPFs. */
 async function heldPerCpf(cpfs: string[]): Promise<number[]> {
-  const held = await backend.enrollments(backend.demoAgent.id);
+  const held = await backend().enrollments(backend().demoAgent.id);
   return cpfs.map((cpf) => held.filter((record) => record.cpf === cpf).length);
 }
 
@@ -57,13 +34,13 @@ async function expectSettled(cpfs: string[]): Promise<void> {
 }
 
 it('sends 20 candidates saved offline exactly once after a restart of the app and the back end', async () => {
-  await backend.stop();
+  await backend().stop();
   const offline = Array.from({ length: 20 }, (_, index) => candidate({ name: `Offline ${index}` }));
   for (const record of offline) await expect(report(record)).resolves.toBeUndefined();
   expect(await localRows()).toHaveLength(20);
 
   await startNewAppRun();
-  await backend.restart();
+  await backend().restart();
   const { enrollments } = await load();
 
   const shown = enrollments.filter((record) => offline.some(({ cpf }) => cpf === record.cpf));
@@ -72,7 +49,7 @@ it('sends 20 candidates saved offline exactly once after a restart of the app an
 });
 
 it('keeps reports whose answer was lost, and one load leaves each once on the back end', async () => {
-  backend.faults.set('POST /app/report', { kind: 'dropAfterStore', times: 10 });
+  backend().faults.set('POST /app/report', { kind: 'dropAfterStore', times: 10 });
   const lost = Array.from({ length: 10 }, () => candidate());
   const results = await Promise.all(lost.map((record) => report(record)));
 
@@ -82,20 +59,20 @@ it('keeps reports whose answer was lost, and one load leaves each once on the ba
 
   await load();
   await expectSettled(lost.map(({ cpf }) => cpf));
-  expect(backend.faults.counts()['POST /app/report']).toBe(10);
+  expect(backend().faults.counts()['POST /app/report']).toBe(10);
 });
 
 it('keeps a candidate saved while the wallet is sending rows again, and sends it at the next load', async () => {
-  await backend.stop();
+  await backend().stop();
   const waiting = Array.from({ length: 15 }, () => candidate());
   for (const record of waiting) await report(record);
-  await backend.restart();
-  backend.faults.set('POST /app/report', { kind: 'delay', ms: 400, times: 15 });
+  await backend().restart();
+  backend().faults.set('POST /app/report', { kind: 'delay', ms: 400, times: 15 });
 
   await load();
-  await eventually(() => expect(backend.faults.counts()['POST /app/report']).toBe(15));
+  await eventually(() => expect(backend().faults.counts()['POST /app/report']).toBe(15));
   const latecomer = candidate({ name: 'Salva durante o reenvio' });
-  backend.faults.set('POST /app/report', { kind: 'fail' });
+  backend().faults.set('POST /app/report', { kind: 'fail' });
   await expect(report(latecomer)).resolves.toBeUndefined();
 
   await eventually(async () => {
@@ -109,7 +86,7 @@ it('keeps a candidate saved while the wallet is sending rows again, and sends it
 it('sends a failed enrollment of a known lead again as an enrollment', async () => {
   const lead = candidate();
   await expect(report(lead)).resolves.toEqual({ enrollmentId: expect.any(Number) });
-  backend.faults.set('POST /app/report', { kind: 'fail' });
+  backend().faults.set('POST /app/report', { kind: 'fail' });
   // No unit on the record: only the enrollment itself can place the candidate.
   const enrollment = { ...lead, offerId: 'OF-1001', offerName: 'Administração', unitId: '' };
   await expect(report(enrollment, 'ENROLL')).resolves.toBeUndefined();
@@ -118,7 +95,9 @@ it('sends a failed enrollment of a known lead again as an enrollment', async () 
   await load();
   await eventually(async () => {
     expect(await localRows()).toEqual([]);
-    const [held] = (await backend.enrollments(backend.demoAgent.id)).filter(({ cpf }) => cpf === lead.cpf);
+    const [held] = (await backend().enrollments(backend().demoAgent.id)).filter(
+      ({ cpf }) => cpf === lead.cpf,
+    );
     expect(held).toEqual(
       expect.objectContaining({ offerId: 'OF-1001', unitId: expect.stringMatching(/.+/) }),
     );
@@ -127,11 +106,11 @@ it('sends a failed enrollment of a known lead again as an enrollment', async () 
 });
 
 it('ends two loads started within 200 ms with one record per CPF', async () => {
-  await backend.stop();
+  await backend().stop();
   const waiting = Array.from({ length: 8 }, () => candidate());
   for (const record of waiting) await report(record);
-  await backend.restart();
-  backend.faults.set('POST /app/report', { kind: 'delay', ms: 150, times: 8 });
+  await backend().restart();
+  backend().faults.set('POST /app/report', { kind: 'delay', ms: 150, times: 8 });
 
   const first = load();
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -142,13 +121,13 @@ it('ends two loads started within 200 ms with one record per CPF', async () => {
     expect(new Set(cpfs).size).toBe(cpfs.length);
   }
   await expectSettled(waiting.map(({ cpf }) => cpf));
-  const held = (await backend.enrollments(backend.demoAgent.id)).map(({ cpf }) => cpf);
+  const held = (await backend().enrollments(backend().demoAgent.id)).map(({ cpf }) => cpf);
   expect(new Set(held).size).toBe(held.length);
 });
 
 it('leaves 30 candidates once on the back end after saves and loads that fail every third request', async () => {
   for (const route of ['POST /app/report', 'GET /app/{id}/reports', 'OPTIONS /app/{id}/reports'] as const) {
-    backend.faults.set(route, { kind: 'fail', every: 3 });
+    backend().faults.set(route, { kind: 'fail', every: 3 });
   }
   const saved = Array.from({ length: 30 }, () => candidate());
   for (const [index, record] of saved.entries()) {
@@ -159,7 +138,7 @@ it('leaves 30 candidates once on the back end after saves and loads that fail ev
   // Let the loads' re-sends end before the back end recovers.
   await new Promise((resolve) => setTimeout(resolve, 300));
 
-  backend.faults.clear();
+  backend().faults.clear();
   await load();
   await expectSettled(saved.map(({ cpf }) => cpf));
 });

@@ -15,6 +15,39 @@ export async function connectToTestBackend(): Promise<TestBackend> {
   return backend;
 }
 
+/**
+ * Registers the hooks of a test file that talks to the back end: one back end for the file, and
+ * every test starts with no faults, an empty local table and the demo agent stored.
+ */
+export function setUpReportsBackend(): () => TestBackend {
+  let backend: TestBackend | undefined;
+  const current = (): TestBackend => {
+    if (!backend) throw new Error('the back end starts in beforeAll');
+    return backend;
+  };
+
+  beforeAll(async () => {
+    backend = await connectToTestBackend();
+  });
+
+  afterAll(async () => {
+    await current().close();
+  });
+
+  beforeEach(async () => {
+    apiClient.defaults.baseURL = current().apiUrl;
+    await new StorageService(storageKeys.user).saveItem(current().demoAgent);
+    current().faults.clear();
+    await repository.clearTable();
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  return current;
+}
+
 let nextCpf = 10000000000;
 
 /** A candidate with a CPF no other test uses. */
