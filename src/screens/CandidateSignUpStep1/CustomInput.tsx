@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { focusedFieldLook } from '../../theme/focusLook';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import type { InputKey, TouchedFields } from './validators';
@@ -88,16 +89,7 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(14),
     color: colors.tivoroBlack,
   },
-  focused: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.roxoTivoro,
-    shadowColor: colors.roxoTivoro,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  focused: focusedFieldLook,
   invalid: { borderColor: colors.redError },
   error: { color: colors.redError, fontSize: moderateScale(12), marginTop: verticalScale(4) },
 });

@@ -4,6 +4,7 @@ import { AutocompleteDropdown, type AutocompleteDropdownItem } from 'react-nativ
 
 import type { OptionItem } from '../../services/catalogue';
 import { colors } from '../../theme/colors';
+import { focusedFieldLook } from '../../theme/focusLook';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 interface CustomPickerProps {
@@ -90,16 +91,7 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(6),
   },
   disabled: { backgroundColor: colors.lightGray },
-  highlighted: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.roxoTivoro,
-    shadowColor: colors.roxoTivoro,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  highlighted: focusedFieldLook,
   inputContainer: { backgroundColor: 'transparent' },
   input: { color: colors.tivoroBlack, fontSize: moderateScale(14) },
   item: { color: colors.tivoroBlack },
