@@ -68,9 +68,15 @@ async function localCpfs(list: Candidate[]): Promise<string[]> {
   await stack().backend.stop();
   await showWholeList(page);
   await openWallet(page);
-  const shown: string[] = [];
-  for (const { cpf } of list) if ((await page.getByText(cpf, { exact: true }).count()) > 0) shown.push(cpf);
   const total = await totalShown(page);
+  // The list draws its rows over a few frames; count again until the drawing has caught up.
+  let shown: string[] = [];
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    shown = [];
+    for (const { cpf } of list) if ((await page.getByText(cpf, { exact: true }).count()) > 0) shown.push(cpf);
+    if (total === `Total: ${shown.length}`) break;
+    await page.waitForTimeout(100);
+  }
   await page.close();
   await stack().backend.restart();
   assert.equal(total, `Total: ${shown.length}`, 'the wallet lists only these candidates');
