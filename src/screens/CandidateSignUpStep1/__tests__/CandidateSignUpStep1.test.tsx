@@ -1,28 +1,17 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useFormContext, type FormValues } from '../../../components/FormContext';
 import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
 import { RECORD_FORM_KEYS } from '../enrollmentData';
 
 let backend: TestBackend;
-const form: { values: FormValues } = { values: {} };
-
-/** Lets the test read the shared form values, which live outside the screens. */
-function useFormValuesProbe() {
-  const { values, setValues } = useFormContext();
-  useEffect(() => {
-    form.values = values;
-  }, [values]);
-  return setValues;
-}
 
 // The real screen with the probe beside it.
 function StepOneWithProbe() {

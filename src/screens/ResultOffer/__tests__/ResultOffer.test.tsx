@@ -3,27 +3,17 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useFormContext, type FormValues } from '../../../components/FormContext';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
+import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
 
 let backend: TestBackend;
-const form: { values: FormValues } = { values: {} };
-
-/** Lets the test read the shared form values, which live outside the screens. */
-function useFormValuesProbe() {
-  const { values, setValues } = useFormContext();
-  useEffect(() => {
-    form.values = values;
-  }, [values]);
-  return setValues;
-}
 
 // Seeds the shared form values, so that clearing them shows.
 function ResultOfferWithProbe() {
