@@ -1,4 +1,4 @@
-import { apiClient } from '../../src/services/apiClient';
+import type { StoredEnrollment } from '../../src/database/enrollmentRepository';
 import { countCPFOccurrences } from '../../src/services/enrollments/countCPFOccurrences';
 import { mergeAndFilterEnrollments } from '../../src/services/enrollments/mergeAndFilterEnrollments';
 import type { Enrollment } from '../../src/store/Enrollment';
@@ -15,10 +15,16 @@ function backendList(size: number): Enrollment[] {
 }
 
 // Half the local rows are candidates the back end lists, half it has never seen.
-function localTable(size: number, backendSize: number): Enrollment[] {
-  return Array.from({ length: size }, (_, i) =>
-    candidate(i % 2 === 0 ? i * 5 : backendSize + i, { mobileId: i + 1, id: null, cacheStatus: 'CACHED' }),
-  );
+function localTable(size: number, backendSize: number): StoredEnrollment[] {
+  return Array.from({ length: size }, (_, i) => ({
+    ...candidate(i % 2 === 0 ? i * 5 : backendSize + i, { id: null, cacheStatus: 'CACHED' }),
+    mobileId: i + 1,
+    ownerId: '42',
+    statusReason: '',
+    nextTryAt: 0,
+    tries: 0,
+    revision: 0,
+  }));
 }
 
 const backendRecords = backendList(BACKEND_RECORDS);
@@ -43,17 +49,13 @@ function nestedLoopMerge(): Enrollment[] {
 }
 
 export async function benchMerge(): Promise<Figure[]> {
-  const pendingResends: Promise<void>[] = [];
-  const mergeOf = (local: Enrollment[], backend: Enrollment[]) => () => {
-    const { enrollments, resent } = mergeAndFilterEnrollments(local, backend, 42, () => Promise.resolve());
-    pendingResends.push(resent);
-    return enrollments;
+  // The wallet's load: the diagnostic, then the merge, which sends nothing.
+  const mergeOf = (local: StoredEnrollment[], backend: Enrollment[]) => () => {
+    countCPFOccurrences(local, backend);
+    return mergeAndFilterEnrollments(local, backend).enrollments;
   };
   const merge = mergeOf(localRows, backendRecords);
 
-  // The re-send resolves at once, so only the merge itself is timed.
-  const post = apiClient.post;
-  apiClient.post = (() => Promise.resolve({ data: { enrollmentId: 1 } })) as unknown as typeof apiClient.post;
   // The CPF diagnostic still formats every line; only the console's own cost is left out.
   const log = console.log;
   console.log = () => {};
@@ -64,7 +66,6 @@ export async function benchMerge(): Promise<Figure[]> {
     const nestedMs = medianTime(nestedLoopMerge, { warmUp: 2, runs: 5 });
     const doubledMs = medianTime(mergeOf(doubledLocal, doubledBackend));
     const diagnosticMs = medianTime(() => countCPFOccurrences(localRows, backendRecords));
-    await Promise.all(pendingResends);
 
     const ratio = mergeMs / floorMs;
     return [
@@ -85,7 +86,6 @@ export async function benchMerge(): Promise<Figure[]> {
       },
     ];
   } finally {
-    apiClient.post = post;
     console.log = log;
   }
 }

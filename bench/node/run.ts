@@ -2,13 +2,13 @@
 import { recordFigures } from '../results';
 
 import { benchMerge } from './mergeBench';
-import { benchResend } from './resendBench';
+import { benchOutbox } from './outboxBench';
 import { benchSearch } from './searchBench';
 
 async function main(): Promise<void> {
   recordFigures(await benchMerge());
   recordFigures(benchSearch());
-  recordFigures(await benchResend());
+  recordFigures(await benchOutbox());
 }
 
 main().catch((error: unknown) => {

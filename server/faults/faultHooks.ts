@@ -37,6 +37,7 @@ export function registerFaultHooks(api: FastifyInstance, faults: FaultSwitch): v
         dropAfterStore.add(request);
         return undefined;
       case 'answer':
+        if (action.retryAfter !== undefined) reply.header('retry-after', action.retryAfter);
         return reply
           .code(action.status)
           .header('content-type', action.contentType ?? 'application/json')

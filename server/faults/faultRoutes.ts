@@ -16,6 +16,7 @@ const faultSchema = {
         status: { type: 'integer', minimum: 100, maximum: 599 },
         body: { type: 'string' },
         contentType: { type: 'string' },
+        retryAfter: { type: 'string' },
         times: { type: 'integer', minimum: 1 },
         every: { type: 'integer', minimum: 1 },
       },

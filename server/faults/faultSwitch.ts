@@ -18,7 +18,7 @@ export type FaultAction =
   /** Let the route run (and store), then close the connection instead of answering. */
   | { kind: 'dropAfterStore' }
   /** Answer this raw body instead of running the route. */
-  | { kind: 'answer'; status: number; body: string; contentType?: string };
+  | { kind: 'answer'; status: number; body: string; contentType?: string; retryAfter?: string };
 
 /** An action for the next `times` requests (1 by default), or for every `every`-th request from now on. */
 export type Fault = FaultAction & { times?: number; every?: number };

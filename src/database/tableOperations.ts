@@ -1,28 +1,34 @@
 import { logger } from '../services/logger';
 
+import { database } from './database';
 import { tableColumns, type TableName } from './EnrollmentTable';
 import type { SqliteDatabase, SqlValue, StatementResult } from './sqlite';
-import { toSqlValue } from './sqlValue';
 
 export type TableRecord = Record<string, unknown>;
 
+/** Generic statements over one table. Every operation fails its caller when its statement fails. */
 export interface TableOperations {
   executeQuery(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
-  /** Resolves the new row's `mobileId`, or undefined when nothing was inserted. */
-  create(table: TableName, record: TableRecord): Promise<number | undefined>;
+  /** Resolves the new row's `mobileId`. */
+  create(table: TableName, record: TableRecord): Promise<number>;
   read(table: TableName): Promise<TableRecord[]>;
   update(table: TableName, record: TableRecord, mobileId: number): Promise<void>;
   delete(table: TableName, mobileId: number): Promise<void>;
-  deleteMany(table: TableName, mobileIds: readonly number[]): Promise<void>;
-  /** Resolves the `mobileId` of the row written, or undefined when nothing was written. */
-  upsert(table: TableName, record: TableRecord): Promise<number | undefined>;
+  /** Resolves the `mobileId` of the row written. */
+  upsert(table: TableName, record: TableRecord): Promise<number>;
   clearTable(table: TableName): Promise<void>;
 }
 
-// Keeps each statement well below SQLite's limit on bound parameters.
-const DELETE_BATCH = 500;
+/** SQLite stores no booleans or records: flags become 0 or 1, records their JSON text. */
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return JSON.stringify(value);
+}
 
-function knownTable(table: TableName): TableName {
+export function knownTable(table: TableName): TableName {
   if (!tableColumns[table]) throw new Error(`Tabela desconhecida: ${String(table)}`);
   return table;
 }
@@ -35,20 +41,10 @@ function writableFields(table: TableName, record: TableRecord): [string, SqlValu
     .map(([field, value]) => [field, toSqlValue(value)]);
 }
 
-function isSetKey(mobileId: unknown): mobileId is number {
-  return typeof mobileId === 'number' && mobileId !== 0;
-}
+const isSetKey = (mobileId: unknown): mobileId is number => typeof mobileId === 'number' && mobileId !== 0;
 
-/**
- * Generic table operations over one handle. `beforeStatement` runs before every statement is
- * started, so a once-per-run preparation is queued ahead of it.
- */
-export function createTableOperations(
-  db: SqliteDatabase,
-  beforeStatement: () => void = () => undefined,
-): TableOperations {
+export function createTableOperations(db: SqliteDatabase): TableOperations {
   async function executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    beforeStatement();
     try {
       const result = await db.transaction((tx) => tx.run(sql, params));
       logger.info(`Executed transaction:${JSON.stringify(result)}`);
@@ -59,15 +55,15 @@ export function createTableOperations(
     }
   }
 
-  async function create(table: TableName, record: TableRecord): Promise<number | undefined> {
+  async function create(table: TableName, record: TableRecord): Promise<number> {
+    const fields = writableFields(table, record);
+    if (fields.length === 0) {
+      console.error('Dados insuficientes para inserir no banco de dados.');
+      throw new Error('Dados insuficientes para inserir no banco de dados.');
+    }
+    const names = fields.map(([field]) => field).join(', ');
+    const placeholders = fields.map(() => '?').join(', ');
     try {
-      const fields = writableFields(table, record);
-      if (fields.length === 0) {
-        console.error('Dados insuficientes para inserir no banco de dados.');
-        return undefined;
-      }
-      const names = fields.map(([field]) => field).join(', ');
-      const placeholders = fields.map(() => '?').join(', ');
       const result = await executeQuery(
         `INSERT INTO ${table} (${names}) VALUES (${placeholders})`,
         fields.map(([, value]) => value),
@@ -75,7 +71,7 @@ export function createTableOperations(
       return result.lastInsertRowId;
     } catch (error) {
       console.error('Erro ao criar o registro:', error);
-      return undefined;
+      throw error;
     }
   }
 
@@ -98,32 +94,21 @@ export function createTableOperations(
     await executeQuery(`DELETE FROM ${knownTable(table)} WHERE mobileId = ?`, [mobileId]);
   }
 
-  async function deleteMany(table: TableName, mobileIds: readonly number[]): Promise<void> {
-    knownTable(table);
-    for (let start = 0; start < mobileIds.length; start += DELETE_BATCH) {
-      const batch = mobileIds.slice(start, start + DELETE_BATCH);
-      const placeholders = batch.map(() => '?').join(', ');
-      await executeQuery(`DELETE FROM ${table} WHERE mobileId IN (${placeholders})`, batch);
-    }
-  }
-
-  async function upsert(table: TableName, record: TableRecord): Promise<number | undefined> {
+  async function upsert(table: TableName, record: TableRecord): Promise<number> {
     try {
       if (isSetKey(record.mobileId)) {
-        const { rows } = await executeQuery(`SELECT * FROM ${knownTable(table)} WHERE mobileId = ?`, [
+        const { rows } = await executeQuery(`SELECT mobileId FROM ${knownTable(table)} WHERE mobileId = ?`, [
           record.mobileId,
         ]);
-        const stored = rows[0];
-        if (stored) {
-          const mobileId = Number(stored.mobileId);
-          await update(table, record, mobileId);
-          return mobileId;
+        if (rows[0]) {
+          await update(table, record, record.mobileId);
+          return record.mobileId;
         }
       }
       return await create(table, record);
     } catch (error) {
       logger.error(`Erro ao fazer upsert: ${String(error)}`);
-      return undefined;
+      throw error;
     }
   }
 
@@ -133,8 +118,16 @@ export function createTableOperations(
       console.log(`Tabela ${table} limpa com sucesso.`);
     } catch (error) {
       console.error(`Erro ao limpar a tabela ${table}:`, error);
+      throw error;
     }
   }
 
-  return { executeQuery, create, read, update, delete: remove, deleteMany, upsert, clearTable };
+  return { executeQuery, create, read, update, delete: remove, upsert, clearTable };
+}
+
+/** The table operations on the app's database. */
+export const appTableOperations: TableOperations = createTableOperations(database);
+
+export function useDatabase(): TableOperations {
+  return appTableOperations;
 }

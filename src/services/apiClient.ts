@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
 import { config } from './config';
 import { logger } from './logger';
 
@@ -40,10 +41,21 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   return { ...(headers as Record<string, unknown>) };
 }
 
-// Callers learn only that a request failed, never its status or body.
-function plainError(failure: unknown): Error {
-  if (failure instanceof Error) return new Error(`${failure.name}: ${failure.message}`);
-  return new Error(String(failure));
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** Callers learn what kind of failure it was, never the status or the body. */
+function classifiedError(failure: unknown): ApiError {
+  const message = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  const error = failure as AxiosError | undefined;
+  const response = error?.response;
+  if (response) {
+    return apiError(kindOfStatus(response.status), message, {
+      reason: reasonOf(response.data),
+      retryAfterMs: retryAfterMs(plainHeaders(response.headers)['retry-after']),
+    });
+  }
+  if (error?.code && TIMEOUT_CODES.has(error.code)) return apiError('timeout', message);
+  return apiError('offline', message);
 }
 
 function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -67,7 +79,7 @@ function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestCo
 
 function logRequestError(error: unknown): Promise<never> {
   logger.error('Request error', { error });
-  return Promise.reject(plainError(error));
+  return Promise.reject(classifiedError(error));
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
@@ -97,7 +109,7 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
   } else {
     logger.error('Network error', { error: error.message });
   }
-  return Promise.reject(plainError(error));
+  return Promise.reject(classifiedError(error));
 }
 
 function createApiClient(): AxiosInstance {

@@ -3,6 +3,8 @@ export const CacheStatus = {
   SAVED_LEAD: 'SAVED_LEAD',
   CACHED: 'CACHED',
   CACHED_EDITED: 'CACHED_EDITED',
+  /** The back end refused the record as it is; the agent must correct it. */
+  REFUSED: 'REFUSED',
 } as const;
 
 export type CacheStatusValue = (typeof CacheStatus)[keyof typeof CacheStatus];

@@ -8,7 +8,6 @@ import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { useSpinner } from '../../components/SpinnerContext';
 import { TopBarMenu } from '../../components/TopBarMenu';
-import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
 import { checkEnrollmentEndpoint } from '../../services/enrollments/checkEnrollmentEndpoint';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
@@ -20,7 +19,7 @@ import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { CandidateInputs } from './CandidateInputs';
-import { blankFormValues, getEnrollmentData, localLead } from './enrollmentData';
+import { blankFormValues, getEnrollmentData } from './enrollmentData';
 import { StepOneButtons } from './StepOneButtons';
 import { useCandidateForm } from './useCandidateForm';
 
@@ -28,12 +27,17 @@ interface AgentRecord {
   id: unknown;
 }
 
+const NOT_SAVED = 'Não foi possível salvar o candidato. Tente novamente.';
+
+function showRefusal(reason: string) {
+  Toast.show({ type: 'error', text1: 'O servidor recusou o candidato', text2: reason, position: 'top' });
+}
+
 export function CandidateSignUpStep1() {
   const navigation = useNavigation();
   const scrollRef = useRef<ScrollView>(null);
   const { start, pause } = useSpinner();
   const { getData } = useStorageService(storageKeys.user);
-  const repository = useEnrollmentDatabase();
   const { enrollment, setEnrollment, clearEnrollment } = useEnrollmentStore();
   const { setValues } = useFormContext();
   const [reachable, setReachable] = useState(true);
@@ -53,46 +57,52 @@ export function CandidateSignUpStep1() {
     return getEnrollmentData(form.values, enrollment, new Date().toISOString());
   }
 
-  function reportOf(record: Enrollment, agent: AgentRecord) {
+  // Without a logged-in agent the lead waits on the phone for the next agent who logs in.
+  function reportOf(record: Enrollment, agent: AgentRecord | null) {
     return {
       enrollment: { ...record, cacheStatus: CacheStatus.SAVED_LEAD },
       operation: 'SAVE' as const,
-      userId: agent.id,
+      userId: agent?.id,
     };
+  }
+
+  /** The report's answer, or null when neither the back end nor the phone kept the candidate. */
+  async function saveCandidate(record: Enrollment) {
+    try {
+      return { answer: await submitEnrollment(reportOf(record, await getData<AgentRecord>())) };
+    } catch (error) {
+      logger.error('Erro ao salvar os dados:', { error: String(error) });
+      Toast.show({ type: 'error', text1: NOT_SAVED, position: 'top' });
+      return null;
+    }
   }
 
   async function handleContinue() {
     if (!form.revalidate()) return;
     const record = buildRecord();
-    const agent = await getData<AgentRecord>();
-    if (!agent) return;
     start();
-    try {
-      const result = await submitEnrollment(reportOf(record, agent), repository);
-      setEnrollment({ ...record, id: result?.enrollmentId ?? '' });
-    } catch (error) {
-      setEnrollment(record);
-      logger.error('Erro ao salvar os dados:', { error: String(error) });
-    }
+    const saved = await saveCandidate(record);
     pause();
+    if (!saved) return;
+    if (saved.answer?.error) {
+      showRefusal(saved.answer.error);
+      return;
+    }
+    setEnrollment({ ...record, id: saved.answer?.enrollmentId ?? '' });
     navigation.navigate('CandidateSignUpStep2');
   }
 
   async function handleSave() {
     if (!form.revalidate()) return;
     const record = buildRecord();
-    try {
-      const agent = await getData<AgentRecord>();
-      start();
-      if (agent) await submitEnrollment(reportOf(record, agent), repository);
-      // Without a logged-in agent nothing can be sent yet: keep the lead for the wallet to send later.
-      else await repository.upsertEnrollment(localLead(record));
-    } catch (error) {
-      logger.error('Erro ao salvar os dados:', { error: String(error) });
-    }
+    start();
+    const saved = await saveCandidate(record);
     pause();
+    // The form stays filled, so the agent can try again.
+    if (!saved) return;
     navigation.navigate('Main', { screen: 'Wallet' });
-    Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+    if (saved.answer?.error) showRefusal(saved.answer.error);
+    else Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
   }
 
   function handleBack() {

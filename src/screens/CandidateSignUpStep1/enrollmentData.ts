@@ -55,8 +55,11 @@ export function getEnrollmentData(values: FormValues, stored: Enrollment | null,
     updateDate: now,
   };
   if (stored && hasBackendId(stored)) return { ...stored, ...typed };
+  // A candidate opened from the phone's own rows replaces that row when saved again.
+  const localRow = typeof stored?.mobileId === 'number' && stored.mobileId > 0 ? { mobileId: stored.mobileId } : {};
   // A new lead carries only what was typed; the offer and the back end fill the rest later.
   return {
+    ...localRow,
     ...typed,
     createDate: now,
     enem: false,
@@ -66,10 +69,4 @@ export function getEnrollmentData(values: FormValues, stored: Enrollment | null,
     sent: false,
     cacheStatus: CacheStatus.CACHED,
   } as Enrollment;
-}
-
-/** The row kept on the phone for a lead that could not be reported, shaped as a failed report stores it. */
-export function localLead(record: Enrollment): Enrollment {
-  const cellphone = record.cellphone.startsWith('55') ? record.cellphone : `55${record.cellphone}`;
-  return { ...record, cellphone, cacheStatus: CacheStatus.CACHED };
 }

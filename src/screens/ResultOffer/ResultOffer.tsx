@@ -5,7 +5,6 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useFormContext } from '../../components/FormContext';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
-import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
 import type { Offer } from '../../services/catalogue';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
@@ -27,7 +26,6 @@ export function ResultOffer() {
   const { offers, loading } = useOffers();
   const { enrollment, clearEnrollment } = useEnrollmentStore();
   const { clearValues } = useFormContext();
-  const repository = useEnrollmentDatabase();
   const cachedChoice = useStorageService(storageKeys.cachedResultOffer);
   const agentStorage = useStorageService(storageKeys.user);
   const [chosenOffer, setChosenOffer] = useState<Offer | null>(null);
@@ -45,7 +43,7 @@ export function ResultOffer() {
     };
     let failure: unknown;
     try {
-      const result = await submitEnrollment(request, repository);
+      const result = await submitEnrollment(request);
       if (result && !result.error) {
         setShowSuccess(true);
         return;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer } from 'react';
 
-import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
+import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
 import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { logger } from '../../services/logger';
 

@@ -1,10 +1,15 @@
 import { StorageService, storageKeys } from '../storage';
 
+/** The logged-in agent's `id` as stored under "user_data"; null when there is none. */
+export async function readAgentIdOrNull(): Promise<unknown> {
+  const agent = await new StorageService(storageKeys.user).getItem<{ id?: unknown }>();
+  if (agent === null || typeof agent !== 'object' || agent.id === undefined || agent.id === null) return null;
+  return agent.id;
+}
+
 /** The logged-in agent's `id` as stored under "user_data"; fails when there is none. */
 export async function readAgentId(): Promise<unknown> {
-  const agent = await new StorageService(storageKeys.user).getItem<{ id?: unknown }>();
-  if (agent === null || typeof agent !== 'object' || agent.id === undefined || agent.id === null) {
-    throw new Error('Nenhum agente conectado.');
-  }
-  return agent.id;
+  const id = await readAgentIdOrNull();
+  if (id === null) throw new Error('Nenhum agente conectado.');
+  return id;
 }

@@ -1,4 +1,5 @@
 import { apiClient } from '../apiClient';
+import { errorKind } from '../apiErrors';
 import { logger } from '../logger';
 
 import { readAgentId } from './agentId';
@@ -10,7 +11,7 @@ export async function checkEnrollmentEndpoint(): Promise<boolean> {
     await apiClient.options(agentReportsPath(await readAgentId()));
     return true;
   } catch (error) {
-    logger.warn('Envio de inscrições indisponível', { error: String(error) });
+    logger.warn('Envio de inscrições indisponível', { error: String(error), kind: errorKind(error) });
     return false;
   }
 }

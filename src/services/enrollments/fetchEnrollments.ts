@@ -1,9 +1,11 @@
-import type { Enrollment } from '../../store/Enrollment';
+import type { RowVersion, StoredEnrollment } from '../../database/enrollmentRepository';
 import { apiClient } from '../apiClient';
 import { logger } from '../logger';
 
-import { readAgentId } from './agentId';
+import { readAgentIdOrNull } from './agentId';
+import { countCPFOccurrences } from './countCPFOccurrences';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
+import { outbox } from './outbox';
 import { agentReportsPath } from './reportPaths';
 import type { AgentReports } from './types';
 
@@ -12,19 +14,28 @@ function failureText(error: unknown): string {
 }
 
 /**
- * The wallet's list: the agent's records on the back end merged with the local rows. Does not
- * wait for the re-sends; `removeSent` gets the rows read here once every re-send has succeeded.
+ * The wallet's list: the agent's records on the back end merged with the agent's local rows.
+ * Rows the back end already holds go through `removeSent`; the outbox then sends what is owed.
  */
 export async function fetchEnrollments(
-  readLocal: () => Promise<Enrollment[]>,
-  removeSent: (mobileIds: number[]) => Promise<void>,
+  readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
+  removeSent: (versions: RowVersion[]) => Promise<void>,
 ): Promise<AgentReports> {
-  const localRows = await readLocal();
+  const agentId = await readAgentIdOrNull();
+  const localRows = await readLocal(agentId === null ? '' : String(agentId));
   try {
-    const agentId = await readAgentId();
+    if (agentId === null) throw new Error('Nenhum agente conectado.');
     const { data } = await apiClient.get<AgentReports>(agentReportsPath(agentId));
     if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
-    const { enrollments } = mergeAndFilterEnrollments(localRows, data.enrollments, agentId, removeSent);
+    countCPFOccurrences(localRows, data.enrollments);
+    const { enrollments, settled } = mergeAndFilterEnrollments(localRows, data.enrollments);
+    if (settled.length > 0) {
+      // Removed before the outbox reads what is owed, so none of them is sent again.
+      await removeSent(settled).catch((error: unknown) => {
+        logger.error('Erro ao remover matrículas enviadas:', { error });
+      });
+    }
+    void outbox.resendPending();
     return { ...data, enrollments };
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${failureText(error)}`);

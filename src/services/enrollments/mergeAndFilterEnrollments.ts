@@ -1,85 +1,79 @@
+import type { RowVersion, StoredEnrollment } from '../../database/enrollmentRepository';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
-import { apiClient } from '../apiClient';
-import { logger } from '../logger';
 
-import { countCPFOccurrences } from './countCPFOccurrences';
-import { isReportAnswer } from './reportAnswer';
-import { REPORT_PATH } from './reportPaths';
-import type { ReportOperation, ReportRequest } from './types';
+import { reportOperationOf } from './reportRecord';
 
 export interface MergeResult {
+  /** The wallet's list: the back end's records, with what the phone still owes shown in their place, then the rest. */
   enrollments: Enrollment[];
-  /** Settles once the re-sends (and, when all succeeded, the removal) are over; never fails. */
-  resent: Promise<void>;
+  /** Local rows the back end still needs. */
+  owed: StoredEnrollment[];
+  /** Local rows the back end already holds as they are (or newer), to be let go of. */
+  settled: RowVersion[];
+}
+
+interface Known {
+  /** Position of the candidate's first record in the list. */
+  index: number;
+  enrolled: boolean;
+  updatedAt: number;
 }
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
-/** A row that names an offer is an enrollment whose report failed. */
-const isFailedEnrollment = (row: Enrollment): boolean => hasText(row.offerId);
+const timeOf = (value: unknown): number => {
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+};
 
-async function resend(row: Enrollment, operation: ReportOperation, agentId: unknown): Promise<void> {
-  const request: ReportRequest = { enrollment: row, operation, userId: agentId };
-  const { data } = await apiClient.post<unknown>(REPORT_PATH, request);
-  if (!isReportAnswer(data, operation)) {
-    logger.warn('Resposta inesperada ao reenviar inscrição; linha mantida no aparelho');
-    throw new Error('Resposta inesperada ao reenviar inscrição.');
-  }
-}
-
-async function removeOnceAllSent(
-  reports: Promise<unknown>[],
-  readIds: number[],
-  removeSent: (mobileIds: number[]) => Promise<void>,
-): Promise<void> {
-  const outcomes = await Promise.allSettled(reports);
-  // A failed re-send keeps every row for the next load; the client has logged why.
-  if (outcomes.some((outcome) => outcome.status === 'rejected')) return;
-  try {
-    await removeSent(readIds);
-  } catch (error) {
-    logger.error('Erro ao remover matrículas enviadas:', { error });
-  }
+/** Whether the back end already has this row, or something newer of the same candidate. */
+function isHeld(row: StoredEnrollment, known: Known): boolean {
+  if (timeOf(row.updateDate) > known.updatedAt) return false;
+  return reportOperationOf(row) === 'SAVE' || known.enrolled;
 }
 
 /**
- * The back end's records first, then the local rows it does not know, which are sent again.
- * Local rows are matched by CPF through a map, so the merge stays linear.
+ * Pure: the back end's records first, then the local rows it does not know. Linear: local rows
+ * meet the back end's records through a map by CPF.
  */
 export function mergeAndFilterEnrollments(
-  localRows: Enrollment[],
+  localRows: StoredEnrollment[],
   backendRecords: Enrollment[],
-  agentId: unknown,
-  removeSent: (mobileIds: number[]) => Promise<void>,
 ): MergeResult {
-  const enrollments: Enrollment[] = backendRecords.map((record) => ({
-    ...record,
-    cacheStatus: hasText(record.unitId) ? CacheStatus.SENT : CacheStatus.SAVED_LEAD,
-  }));
-  countCPFOccurrences(localRows, backendRecords);
-
-  const enrolledByCpf = new Map<string, boolean>();
-  for (const record of backendRecords) {
-    enrolledByCpf.set(record.cpf, (enrolledByCpf.get(record.cpf) ?? false) || hasText(record.unitId));
-  }
-
-  const reports: Promise<unknown>[] = [];
-  const readIds: number[] = [];
-  for (const row of localRows) {
-    if (typeof row.mobileId === 'number') readIds.push(row.mobileId);
-    const enrolled = enrolledByCpf.get(row.cpf);
-    const known = enrolled !== undefined;
-    if (!isFailedEnrollment(row)) {
-      if (known) continue;
-      enrollments.push({ ...row, cacheStatus: CacheStatus.SAVED_LEAD });
-      reports.push(resend(row, 'SAVE', agentId));
-    } else if (!enrolled) {
-      // The back end's lead stands for the candidate in the list, but the enrollment is still owed.
-      if (!known) enrollments.push({ ...row, cacheStatus: CacheStatus.SAVED_LEAD });
-      reports.push(resend(row, 'ENROLL', agentId));
+  const enrollments: Enrollment[] = [];
+  const knownByCpf = new Map<string, Known>();
+  backendRecords.forEach((record, index) => {
+    const enrolled = hasText(record.unitId);
+    enrollments.push({ ...record, cacheStatus: enrolled ? CacheStatus.SENT : CacheStatus.SAVED_LEAD });
+    const known = knownByCpf.get(record.cpf);
+    const updatedAt = timeOf(record.updateDate);
+    if (!known) knownByCpf.set(record.cpf, { index, enrolled, updatedAt });
+    else {
+      known.enrolled ||= enrolled;
+      known.updatedAt = Math.max(known.updatedAt, updatedAt);
     }
+  });
+
+  const owed: StoredEnrollment[] = [];
+  const settled: RowVersion[] = [];
+  const unknown: Enrollment[] = [];
+  for (const row of localRows) {
+    const known = knownByCpf.get(row.cpf);
+    if (known && isHeld(row, known)) {
+      settled.push({ mobileId: row.mobileId, revision: row.revision });
+      continue;
+    }
+    if (row.cacheStatus !== CacheStatus.REFUSED) owed.push(row);
+    if (!known) {
+      unknown.push({ ...row });
+      continue;
+    }
+    // The phone's newer copy stands for the candidate until the back end has it.
+    const shown = enrollments[known.index];
+    enrollments[known.index] = { ...row, id: shown?.id ?? row.id };
   }
 
-  return { enrollments, resent: removeOnceAllSent(reports, readIds, removeSent) };
+  for (const row of unknown) enrollments.push(row);
+  return { enrollments, owed, settled };
 }

@@ -19,9 +19,3 @@ export interface AgentReports {
   interval: string;
   [k: string]: unknown;
 }
-
-/** The local side that a report needs: keep the record until the back end has it. */
-export interface LocalEnrollmentStore {
-  upsertEnrollment(record: Enrollment): Promise<number | undefined>;
-  deleteEnrollment(mobileId: number): Promise<void>;
-}
