@@ -87,7 +87,10 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
     );
   }
 
-  function fetchPendingEnrollments(ownerId: string, dueBy = Number.MAX_SAFE_INTEGER): Promise<StoredEnrollment[]> {
+  function fetchPendingEnrollments(
+    ownerId: string,
+    dueBy = Number.MAX_SAFE_INTEGER,
+  ): Promise<StoredEnrollment[]> {
     return logged('Erro ao buscar os dados de matrícula:', () =>
       rowsOf(
         `SELECT * FROM ${T} WHERE ownerId = ? AND cacheStatus <> ? AND nextTryAt <= ? ORDER BY mobileId`,
@@ -175,9 +178,10 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
 
   function resetRetries(ownerId: string): Promise<void> {
     return logged('Erro ao atualizar matrícula:', async () => {
-      await executeQuery(`UPDATE ${T} SET nextTryAt = 0, tries = 0 WHERE ownerId = ? AND (nextTryAt <> 0 OR tries <> 0)`, [
-        ownerId,
-      ]);
+      await executeQuery(
+        `UPDATE ${T} SET nextTryAt = 0, tries = 0 WHERE ownerId = ? AND (nextTryAt <> 0 OR tries <> 0)`,
+        [ownerId],
+      );
     });
   }
 
@@ -213,7 +217,9 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
 
   function adoptOrphans(ownerId: string): Promise<void> {
     return logged('Erro ao atualizar matrícula:', async () => {
-      await executeQuery(`UPDATE ${T} SET ownerId = ?, revision = revision + 1 WHERE ownerId = ''`, [ownerId]);
+      await executeQuery(`UPDATE ${T} SET ownerId = ?, revision = revision + 1 WHERE ownerId = ''`, [
+        ownerId,
+      ]);
     });
   }
 

@@ -1,8 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { CustomDrawerContent } from '../components/drawer/CustomDrawerContent';
+import { OutboxNotices } from '../components/OutboxNotices';
 import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 import { WalletScreen } from '../screens/Wallet/WalletScreen';
+import { useOutboxTriggers } from '../services/enrollments/useOutboxTriggers';
 
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import type { MainDrawerParamList } from './navigationTypes';
@@ -10,15 +12,20 @@ import type { MainDrawerParamList } from './navigationTypes';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 export function MainDrawer() {
+  // Mounted while an agent is logged in: at the app's start with an agent and after each login.
+  useOutboxTriggers();
   return (
-    <Drawer.Navigator
-      initialRouteName="MainTabs"
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={{ headerShown: false, swipeEnabled: false }}
-    >
-      <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
-      <Drawer.Screen name="ResultOffer" component={ResultOffer} />
-      <Drawer.Screen name="Wallet" component={WalletScreen} />
-    </Drawer.Navigator>
+    <>
+      <OutboxNotices />
+      <Drawer.Navigator
+        initialRouteName="MainTabs"
+        drawerContent={(props) => <CustomDrawerContent {...props} />}
+        screenOptions={{ headerShown: false, swipeEnabled: false }}
+      >
+        <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
+        <Drawer.Screen name="ResultOffer" component={ResultOffer} />
+        <Drawer.Screen name="Wallet" component={WalletScreen} />
+      </Drawer.Navigator>
+    </>
   );
 }

@@ -27,10 +27,24 @@ export interface ApiError extends Error {
   retryAfterMs?: number;
 }
 
-const TRANSIENT: ReadonlySet<ApiErrorKind> = new Set(['offline', 'timeout', 'throttled', 'unavailable', 'server', 'badAnswer']);
+const TRANSIENT: ReadonlySet<ApiErrorKind> = new Set([
+  'offline',
+  'timeout',
+  'throttled',
+  'unavailable',
+  'server',
+  'badAnswer',
+]);
 
-export function apiError(kind: ApiErrorKind, message: string, extra: Partial<Pick<ApiError, 'reason' | 'retryAfterMs'>> = {}): ApiError {
-  return Object.assign(new Error(message), { kind, ...extra });
+export function apiError(
+  kind: ApiErrorKind,
+  message: string,
+  extra: Partial<Pick<ApiError, 'reason' | 'retryAfterMs'>> = {},
+): ApiError {
+  const error = Object.assign(new Error(message), { kind }) as ApiError;
+  if (extra.reason !== undefined) error.reason = extra.reason;
+  if (extra.retryAfterMs !== undefined) error.retryAfterMs = extra.retryAfterMs;
+  return error;
 }
 
 export function errorKind(error: unknown): ApiErrorKind | undefined {
@@ -81,6 +95,7 @@ export function retryAfterMs(header: unknown, now = Date.now()): number | undefi
 export function reasonOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const { error, message } = body as { error?: unknown; message?: unknown };
-  const text = typeof message === 'string' && message !== '' ? message : typeof error === 'string' ? error : '';
+  const text =
+    typeof message === 'string' && message !== '' ? message : typeof error === 'string' ? error : '';
   return text === '' ? undefined : text.slice(0, 300);
 }

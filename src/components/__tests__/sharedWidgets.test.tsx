@@ -17,7 +17,12 @@ describe('Button', () => {
     ['colourless', { colorless: true }, 'transparent', colors.primaryColor],
     ['disabled', { disabled: true }, '#CED4DA', colors.white],
     ['disabled and colourless', { disabled: true, colorless: true }, '#CED4DA', colors.primaryColor],
-    ['disabled with a caller background', { disabled: true, style: { backgroundColor: 'red' } }, 'red', colors.white],
+    [
+      'disabled with a caller background',
+      { disabled: true, style: { backgroundColor: 'red' } },
+      'red',
+      colors.white,
+    ],
   ])('%s: background and title colour', (_case, props, background, titleColour) => {
     render(<Button testID="button" title="Entrar" onPress={jest.fn()} {...props} />);
     expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: background });

@@ -2,10 +2,13 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../services/config';
+import { outbox } from '../../services/enrollments/outbox';
 import { logger } from '../../services/logger';
-import { StorageService, storageKeys } from '../../services/storage';
 import { useStoredUser } from '../../services/userData';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { useOutboxStore } from '../../store/useOutboxStore';
+import { logOut, unsentQuestion } from '../logOut';
+import { showConfirm } from '../showConfirm';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
@@ -17,16 +20,19 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const user = useStoredUser();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const waiting = useOutboxStore((state) => state.waiting);
 
   function handleWallet() {
     clearEnrollment();
     navigation.navigate('Main', { screen: 'Wallet' });
   }
 
-  function logout() {
-    // The login opens at once; a failed removal is logged by the storage.
-    void new StorageService(storageKeys.user).clearItem();
-    navigation.navigate('Login');
+  async function logout() {
+    await outbox.refreshCounts();
+    const { waiting: pending, refused } = useOutboxStore.getState();
+    const unsent = pending + refused;
+    if (unsent > 0 && !(await showConfirm('Sair', unsentQuestion(unsent), 'Sair'))) return;
+    logOut(navigation);
   }
 
   function handleTermsPress() {
@@ -40,7 +46,13 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />
-        <ListItemOption testID="drawer-wallet" iconName="people-outline" title="Minha carteira" onPress={handleWallet} />
+        <ListItemOption
+          testID="drawer-wallet"
+          iconName="people-outline"
+          title="Minha carteira"
+          count={waiting}
+          onPress={handleWallet}
+        />
       </View>
       <View style={styles.footer}>
         <Separator backgroundColor={FOOTER_LINE_COLOR} />

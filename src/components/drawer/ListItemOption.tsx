@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors } from '../../theme/colors';
+
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 interface ListItemOptionProps {
@@ -12,6 +14,8 @@ interface ListItemOptionProps {
   paddingVertical?: number;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** A number shown beside the title, such as candidates waiting; nothing at 0. */
+  count?: number;
 }
 
 export function ListItemOption({
@@ -22,13 +26,34 @@ export function ListItemOption({
   paddingVertical = 10,
   textStyle,
   testID,
+  count = 0,
 }: ListItemOptionProps) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.row, { paddingVertical }]}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, { paddingVertical }]}
+    >
       {iconName ? <Ionicons testID={`${testID}-icon`} name={iconName} size={24} color="#000" /> : null}
       <Text style={[styles.title, textStyle]}>{title}</Text>
+      {count > 0 ? (
+        <Text
+          testID={`${testID}-count`}
+          style={styles.count}
+          accessibilityLabel={`${count} aguardando envio`}
+        >
+          {count}
+        </Text>
+      ) : null}
       {showArrow ? (
-        <Ionicons testID={`${testID}-arrow`} name="chevron-forward" size={24} color="#ccc" style={styles.arrow} />
+        <Ionicons
+          testID={`${testID}-arrow`}
+          name="chevron-forward"
+          size={24}
+          color="#ccc"
+          style={styles.arrow}
+        />
       ) : null}
     </TouchableOpacity>
   );
@@ -55,4 +80,16 @@ const styles = StyleSheet.create({
     color: '#303030',
   },
   arrow: { marginLeft: 10 },
+  count: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.white,
+    backgroundColor: colors.primaryColor,
+  },
 });

@@ -1,9 +1,13 @@
 import { blankEnrollment, type Enrollment } from '../../store/Enrollment';
 import { database } from '../database';
 import { createEnrollmentRepository } from '../enrollmentRepository';
-import { appTableOperations } from '../useDatabase';
+import { appTableOperations } from '../tableOperations';
 
 const repository = createEnrollmentRepository(appTableOperations);
+
+const fetching = 'Erro ao buscar os dados de matrícula:';
+const updating = 'Erro ao atualizar matrícula:';
+const deleting = 'Erro ao deletar matrícula:';
 
 const candidate = (fields: Partial<Enrollment> = {}): Enrollment => ({
   ...blankEnrollment(),
@@ -33,8 +37,8 @@ it.each([
   const first = await repository.upsertEnrollment(candidate({ id, enem: true, unidade: 'Centro' }));
   const second = await repository.upsertEnrollment(candidate({ id }));
   const rows = await repository.fetchInternalEnrollments();
-  expect(rows.map((row) => row.mobileId)).toEqual([first, second]);
-  expect(first).not.toBe(second);
+  expect(rows.map(({ mobileId, revision }) => ({ mobileId, revision }))).toEqual([first, second]);
+  expect(first.mobileId).not.toBe(second.mobileId);
   for (const row of rows) {
     expect(row.id).toBeNull();
     expect(row).not.toHaveProperty('unidade');
@@ -54,7 +58,7 @@ it('fails upsertEnrollment when the row could not be stored', async () => {
 });
 
 it('updates every stored field of one row', async () => {
-  const mobileId = (await repository.saveEnrollment(candidate())) ?? 0;
+  const { mobileId } = await repository.saveEnrollment(candidate());
   await repository.updateEnrollment(candidate({ name: 'Ana Maria', sent: true }), mobileId);
   const [row] = await repository.fetchInternalEnrollments();
   expect(row).toMatchObject({ mobileId, name: 'Ana Maria', sent: 1, cpf: '12345678909' });
@@ -62,14 +66,14 @@ it('updates every stored field of one row', async () => {
 
 it('deletes one row and names it in the log', async () => {
   const kept = await repository.saveEnrollment(candidate({ name: 'Bia' }));
-  const gone = (await repository.saveEnrollment(candidate())) ?? 0;
+  const { mobileId: gone } = await repository.saveEnrollment(candidate());
   const infos = jest.spyOn(console, 'info');
   await repository.deleteEnrollment(gone);
   expect(infos).toHaveBeenCalledWith(
     expect.stringContaining(`Matrícula com idCached ${gone} foi deletada com sucesso.`),
     null,
   );
-  expect((await repository.fetchInternalEnrollments()).map((row) => row.mobileId)).toEqual([kept]);
+  expect((await repository.fetchInternalEnrollments()).map((row) => row.mobileId)).toEqual([kept.mobileId]);
 });
 
 describe('with the table gone', () => {
@@ -81,29 +85,42 @@ describe('with the table gone', () => {
     await raw('ALTER TABLE Gone RENAME TO Enrollment');
   });
 
+  const version = { mobileId: 1, revision: 0 };
+
+  // Every operation fails its caller after its line; nothing is swallowed.
   it.each([
+    ['fetchInternalEnrollments', fetching, () => repository.fetchInternalEnrollments()],
+    ['fetchInternalEnrollments of one agent', fetching, () => repository.fetchInternalEnrollments('7')],
+    ['fetchPendingEnrollments', fetching, () => repository.fetchPendingEnrollments('7', 10)],
+    ['countWaiting', fetching, () => repository.countWaiting('7')],
+    ['nextRetryAt', fetching, () => repository.nextRetryAt('7')],
+    ['countOrphans', fetching, () => repository.countOrphans()],
+    ['saveEnrollment', 'Erro ao salvar matrícula:', () => repository.saveEnrollment(candidate(), '7')],
+    ['updateEnrollment', updating, () => repository.updateEnrollment(candidate(), 1)],
     [
-      'fetchInternalEnrollments',
-      'Erro ao buscar os dados de matrícula:',
-      () => repository.fetchInternalEnrollments(),
-    ],
-    ['updateEnrollment', 'Erro ao atualizar matrícula:', () => repository.updateEnrollment(candidate(), 1)],
-    [
-      'upsertEnrollment',
+      'upsertEnrollment of a new row',
       'Erro ao realizar upsert da matrícula:',
       () => repository.upsertEnrollment(candidate()),
     ],
+    [
+      'upsertEnrollment of a stored row',
+      'Erro ao realizar upsert da matrícula:',
+      () => repository.upsertEnrollment(candidate({ mobileId: 1 }), '7'),
+    ],
+    ['markRefused', updating, () => repository.markRefused(version, 'CPF inválido')],
+    ['markRetry', updating, () => repository.markRetry(version, 5_000)],
+    ['resetRetries', updating, () => repository.resetRetries('7')],
+    ['adoptOrphans', updating, () => repository.adoptOrphans('7')],
+    ['deleteEnrollment', deleting, () => repository.deleteEnrollment(1)],
+    [
+      'deleteEnrollments',
+      deleting,
+      () => repository.deleteEnrollments([version, { mobileId: 2, revision: 3 }]),
+    ],
+    ['clearTable', deleting, () => repository.clearTable()],
   ])('%s logs and fails', async (_case, line, operation) => {
     const errors = jest.spyOn(console, 'error');
-    await expect(operation()).rejects.toThrow();
+    await expect(operation()).rejects.toThrow(/no such table/);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining(line), { error: expect.any(Error) });
-  });
-
-  it.each([
-    ['deleteEnrollment', () => repository.deleteEnrollment(1)],
-    ['deleteEnrollments', () => repository.deleteEnrollments([1, 2])],
-    ['clearTable', () => repository.clearTable()],
-  ])('%s only logs', async (_case, operation) => {
-    await expect(operation()).resolves.toBeUndefined();
   });
 });

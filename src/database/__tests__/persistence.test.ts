@@ -1,15 +1,17 @@
 import { blankEnrollment } from '../../store/Enrollment';
-import { createEnrollmentTable } from '../createEnrollmentTable';
 import { database } from '../database';
 import { createEnrollmentRepository } from '../enrollmentRepository';
-import { enrollmentMigrations } from '../schema';
+import { createEnrollmentTable, enrollmentMigrations } from '../EnrollmentTable';
+import { appTableOperations } from '../tableOperations';
 import { startNewAppRun } from '../testing/appRun';
-import { appTableOperations } from '../useDatabase';
+
+import { columnsOf, emptyAppFile, onAppFile, sql, userVersionOf } from './appFile';
 
 const repository = createEnrollmentRepository(appTableOperations);
+const versionOne = enrollmentMigrations.slice(0, 1);
 
-function raw(sql: string) {
-  return database.transaction((tx) => tx.run(sql));
+function raw(statement: string) {
+  return database.transaction((tx) => tx.run(statement));
 }
 
 async function userVersion(): Promise<number> {
@@ -18,10 +20,7 @@ async function userVersion(): Promise<number> {
 }
 
 beforeEach(async () => {
-  await startNewAppRun();
-  await raw('DROP TABLE IF EXISTS Enrollment');
-  await raw('PRAGMA user_version = 0');
-  await startNewAppRun();
+  await emptyAppFile();
 });
 
 afterEach(() => {
@@ -38,12 +37,16 @@ it('keeps rows over a close and reopen of the database', async () => {
 });
 
 it('keeps the rows of a file whose table predates the schema version', async () => {
-  await startNewAppRun();
-  await createEnrollmentTable();
-  await raw("INSERT INTO Enrollment (name, cpf) VALUES ('Ana', '111')");
-  await raw('PRAGMA user_version = 0');
-  await startNewAppRun();
-  expect((await repository.fetchInternalEnrollments()).map((row) => row.name)).toEqual(['Ana']);
+  // Builds before the schema version created the first table and left user_version at 0.
+  await onAppFile(async (file) => {
+    await createEnrollmentTable(file, versionOne);
+    await sql(file, "INSERT INTO Enrollment (name, cpf) VALUES ('Ana', '111')");
+    await sql(file, 'PRAGMA user_version = 0');
+  });
+  expect(await repository.fetchInternalEnrollments()).toEqual([
+    expect.objectContaining({ name: 'Ana', cpf: '111', ownerId: '', revision: 0 }),
+  ]);
+  expect(await userVersion()).toBe(enrollmentMigrations.length);
 });
 
 it('migrates rows through a later schema step instead of dropping them', async () => {
@@ -60,28 +63,48 @@ it('migrates rows through a later schema step instead of dropping them', async (
   expect(await userVersion()).toBe(bumped.length);
 });
 
-it('prepares the table once per run, before the first statement of the run', async () => {
-  const infos = jest.spyOn(console, 'info');
+it('runs the schema steps once per opening of the file, before its first statement', async () => {
+  const lines = jest.spyOn(console, 'log');
+  const announced = () =>
+    lines.mock.calls.filter(
+      ([line]) => line === `Tabela Enrollment pronta, versão ${enrollmentMigrations.length}`,
+    ).length;
+  // The file has no table yet: statements started together all find it.
+  await expect(
+    Promise.all([
+      repository.fetchInternalEnrollments(),
+      repository.saveEnrollment({ ...blankEnrollment(), cpf: '111' }, '7'),
+      repository.countWaiting('7'),
+    ]),
+  ).resolves.toEqual([[], { mobileId: expect.any(Number), revision: 0 }, { pending: 1, refused: 0 }]);
   await repository.fetchInternalEnrollments();
-  await repository.fetchInternalEnrollments();
-  const announced = infos.mock.calls.filter(([line]) =>
-    String(line).endsWith('Tabela Enrollment criada com sucesso.'),
-  );
-  expect(announced).toHaveLength(1);
+  expect(announced()).toBe(1);
   await startNewAppRun();
   await repository.fetchInternalEnrollments();
-  expect(
-    infos.mock.calls.filter(([line]) => String(line).endsWith('Tabela Enrollment criada com sucesso.')),
-  ).toHaveLength(2);
+  expect(announced()).toBe(2);
 });
 
-it('tries the preparation again when it failed', async () => {
-  await raw('PRAGMA query_only = 1');
+it('leaves nothing of a failed schema step behind, and opens the file again at the next operation', async () => {
+  await onAppFile(async (file) => {
+    await createEnrollmentTable(file, versionOne);
+    // A column of the second step already there makes that step fail after its first statements.
+    await sql(file, 'ALTER TABLE Enrollment ADD COLUMN tries INTEGER');
+    await sql(file, "INSERT INTO Enrollment (name, cpf) VALUES ('Ana', '111')");
+  });
   const errors = jest.spyOn(console, 'error');
-  await expect(repository.fetchInternalEnrollments()).rejects.toThrow(/no such table/);
-  expect(errors).toHaveBeenCalledWith('Erro ao criar a tabela Enrollment:', expect.anything());
-  await raw('PRAGMA query_only = 0');
-  await expect(repository.fetchInternalEnrollments()).resolves.toEqual([]);
+  await expect(repository.fetchInternalEnrollments()).rejects.toThrow(/duplicate column name: tries/);
+  expect(errors).toHaveBeenCalledWith('Erro ao criar a tabela Enrollment:', expect.any(Error));
+
+  const columns = await onAppFile(async (file) => {
+    expect(await userVersionOf(file)).toBe(1);
+    const before = await columnsOf(file);
+    await sql(file, 'ALTER TABLE Enrollment DROP COLUMN tries');
+    return before;
+  });
+  expect(columns).not.toContain('ownerId');
+  await expect(repository.fetchInternalEnrollments()).resolves.toEqual([
+    expect.objectContaining({ name: 'Ana', ownerId: '', tries: 0 }),
+  ]);
 });
 
 it('runs transactions one at a time, in the order they were started', async () => {

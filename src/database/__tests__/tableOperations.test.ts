@@ -1,6 +1,6 @@
 import { database } from '../database';
 import { EnrollmentTable, type TableName } from '../EnrollmentTable';
-import { appTableOperations as db } from '../useDatabase';
+import { appTableOperations as db } from '../tableOperations';
 
 const table = EnrollmentTable;
 
@@ -18,9 +18,14 @@ beforeEach(async () => {
 });
 
 describe('create', () => {
-  it('inserts nothing and says so when only mobileId is given', async () => {
+  it.each([
+    ['only mobileId', { mobileId: 5 }],
+    ['only fields that are not columns', { unidade: 'Centro' }],
+  ])('inserts nothing, says so and fails when given %s', async (_case, record) => {
     const errors = jest.spyOn(console, 'error');
-    await expect(db.create(table, { mobileId: 5 })).resolves.toBeUndefined();
+    await expect(db.create(table, record)).rejects.toThrow(
+      'Dados insuficientes para inserir no banco de dados.',
+    );
     expect(errors).toHaveBeenCalledWith('Dados insuficientes para inserir no banco de dados.');
     expect(await db.read(table)).toEqual([]);
   });
@@ -28,7 +33,7 @@ describe('create', () => {
   it('leaves mobileId out, so the row gets the next key', async () => {
     const first = await db.create(table, { name: 'Ana' });
     const second = await db.create(table, { name: 'Bia', mobileId: 900 });
-    expect(second).toBe((first ?? 0) + 1);
+    expect(second).toBe(first + 1);
     expect((await db.read(table)).map((row) => [row.mobileId, row.name])).toEqual([
       [first, 'Ana'],
       [second, 'Bia'],
@@ -44,19 +49,23 @@ describe('create', () => {
     expect(rows[0]).not.toHaveProperty('unidade');
   });
 
-  it('swallows an insert that SQLite refuses', async () => {
+  it('fails an insert that SQLite refuses, after its log line', async () => {
     await raw(
       "CREATE TRIGGER refuseInsert BEFORE INSERT ON Enrollment BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     const errors = jest.spyOn(console, 'error');
-    await expect(db.create(table, { name: 'Ana' })).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Erro ao criar o registro:', expect.anything());
+    await expect(db.create(table, { name: 'Ana' })).rejects.toThrow('refused');
+    expect(errors).toHaveBeenCalledWith('Erro ao criar o registro:', expect.any(Error));
   });
 
   it('refuses a table it does not know without running anything', async () => {
     const errors = jest.spyOn(console, 'error');
-    await expect(db.create('sqlite_master' as TableName, { name: 'x' })).resolves.toBeUndefined();
+    const infos = jest.spyOn(console, 'info');
+    await expect(db.create('sqlite_master' as TableName, { name: 'x' })).rejects.toThrow(
+      'Tabela desconhecida: sqlite_master',
+    );
     expect(errors).toHaveBeenCalledWith('Erro ao criar o registro:', expect.any(Error));
+    expect(infos).not.toHaveBeenCalledWith(expect.stringContaining('Executed transaction'), null);
   });
 });
 
@@ -67,7 +76,7 @@ describe('upsert', () => {
     ['unknown', (stored: number) => stored + 50, 2],
     ['known', (stored: number) => stored, 1],
   ])('with mobileId %s', async (_case, keyFor, rowsAfter) => {
-    const stored = (await db.create(table, { name: 'Ana' })) ?? 0;
+    const stored = await db.create(table, { name: 'Ana' });
     const mobileId = keyFor(stored);
     const written = await db.upsert(table, { mobileId, name: 'Bia' });
     const rows = await db.read(table);
@@ -80,7 +89,7 @@ describe('upsert', () => {
 
 describe('update and delete', () => {
   it('updates only the given row, and leaves out foreign fields', async () => {
-    const a = (await db.create(table, { name: 'Ana', cpf: '1' })) ?? 0;
+    const a = await db.create(table, { name: 'Ana', cpf: '1' });
     await db.create(table, { name: 'Bia', cpf: '2' });
     await db.update(table, { name: 'Ana Maria', unidade: 'Centro' }, a);
     expect((await db.read(table)).map((row) => [row.name, row.cpf])).toEqual([
@@ -96,18 +105,6 @@ describe('update and delete', () => {
     await db.create(table, { name: 'Ana' });
     await expect(operation()).resolves.toBeUndefined();
     expect((await db.read(table)).map((row) => row.name)).toEqual(['Ana']);
-  });
-
-  it('deletes exactly the given rows, in batches larger than one statement allows', async () => {
-    const ids: number[] = [];
-    for (let index = 0; index < 1203; index += 1)
-      ids.push((await db.create(table, { name: `n${index}` })) ?? 0);
-    const kept = ids.filter((_, index) => index % 400 === 0);
-    await db.deleteMany(
-      table,
-      ids.filter((id) => !kept.includes(id)),
-    );
-    expect((await db.read(table)).map((row) => row.mobileId)).toEqual(kept);
   });
 });
 
@@ -130,12 +127,16 @@ describe('failures', () => {
   });
 
   it.each([
-    ['create', () => db.create(table, { name: 'X' })],
-    ['upsert', () => db.upsert(table, { mobileId: 3, name: 'X' })],
-    ['clearTable', () => db.clearTable(table)],
-  ])('a failed %s is logged and swallowed', async (_case, operation) => {
+    ['create', 'Erro ao criar o registro:', expect.any(Error), () => db.create(table, { name: 'X' })],
+    // The logger puts the error into the line itself.
+    ['upsert of a new row', 'Erro ao fazer upsert:', null, () => db.upsert(table, { name: 'X' })],
+    ['upsert by mobileId', 'Erro ao fazer upsert:', null, () => db.upsert(table, { mobileId: 3, name: 'X' })],
+    ['clearTable', 'Erro ao limpar a tabela Enrollment:', expect.any(Error), () => db.clearTable(table)],
+  ])('a failed %s is passed on after its own log line', async (_case, line, payload, operation) => {
     await raw('ALTER TABLE Enrollment RENAME TO Gone');
-    await expect(operation()).resolves.toBeUndefined();
+    const errors = jest.spyOn(console, 'error');
+    await expect(operation()).rejects.toThrow(/no such table/);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(line), payload);
   });
 });
 

@@ -13,6 +13,7 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 import { captureLink } from './captureLink';
 import { CaptureLinkBox } from './CaptureLinkBox';
 import { QrCodeModal } from './QrCodeModal';
+import { WaitingCandidates } from './WaitingCandidates';
 
 function showBottomToast(type: 'info' | 'error', text1: string) {
   Toast.show({ type, text1, position: 'bottom' });
@@ -62,7 +63,10 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <TopBarMenu
+        title="Tivoro ruzezuz"
+        onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
       <View style={styles.content}>
         <Text style={styles.greeting}>Olá,</Text>
         <Text style={styles.name}>{`${user?.name ?? 'Usuário não encontrado'} 👋`}</Text>
@@ -72,6 +76,7 @@ export function HomeScreen() {
           onShare={handleShareLink}
           onShowQrCode={handleEyeClick}
         />
+        <WaitingCandidates />
       </View>
       <TouchableOpacity
         testID="home-signup-button"

@@ -32,7 +32,13 @@ export function QrCodeModal({ visible, link, onClose, onCopy }: QrCodeModalProps
           </TouchableOpacity>
           <View style={styles.code}>
             {link ? (
-              <QRCode value={link} size={QR_SIZE} logo={APP_LOGO} logoSize={QR_SIZE / 5} logoBackgroundColor={colors.white} />
+              <QRCode
+                value={link}
+                size={QR_SIZE}
+                logo={APP_LOGO}
+                logoSize={QR_SIZE / 5}
+                logoBackgroundColor={colors.white}
+              />
             ) : (
               <Text style={styles.unavailable}>Link não disponível</Text>
             )}

@@ -2,12 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reportOperationOf } from '../../services/enrollments/reportRecord';
 import { logger } from '../../services/logger';
+import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
+import { discardEnrollment } from './discardEnrollment';
 import { statusBadgeOf } from './statusBadge';
 
 // Rows have one fixed height so the list can place any of thousands without measuring.
@@ -23,16 +26,21 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
     return statusBadgeOf(item);
   }, [item]);
 
+  const refused = item.cacheStatus === CacheStatus.REFUSED;
+
   function handleSeeDetails() {
     setEnrollment(item);
-    // Straight to step 1, even when the sign-up tab was left further on.
+    // A refused enrollment is corrected by choosing the course again; anything else opens step 1,
+    // even when the sign-up tab was left further on.
+    const screen = refused && reportOperationOf(item) === 'ENROLL' ? 'CandidateSignUpStep2' : 'CandidateSignUpStep1';
     navigation.navigate('Main', {
       screen: 'MainTabs',
-      params: {
-        screen: 'Inscrever Candidato',
-        params: { screen: 'CandidateSignUpStep1', pop: true },
-      },
+      params: { screen: 'Inscrever Candidato', params: { screen, pop: true } },
     });
+  }
+
+  function handleDiscard() {
+    if (typeof item.mobileId === 'number') void discardEnrollment(item.mobileId, item.name);
   }
 
   return (
@@ -48,15 +56,21 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
       <Text style={styles.cpf} numberOfLines={1}>
         {item.cpf}
       </Text>
-      <Pressable
-        onPress={handleSeeDetails}
-        hitSlop={scale(8)}
-        style={styles.detailsLink}
-        testID="wallet-see-details"
-        accessibilityRole="link"
-      >
-        <Text style={styles.detailsText}>Ver detalhes</Text>
-      </Pressable>
+      {refused ? (
+        <Text style={styles.reason} numberOfLines={1} testID="wallet-refusal-reason">
+          {String(item.statusReason ?? '')}
+        </Text>
+      ) : null}
+      <View style={styles.links}>
+        {refused ? (
+          <Pressable onPress={handleDiscard} hitSlop={scale(8)} testID="wallet-discard" accessibilityRole="button">
+            <Text style={styles.discardText}>Excluir</Text>
+          </Pressable>
+        ) : null}
+        <Pressable onPress={handleSeeDetails} hitSlop={scale(8)} testID="wallet-see-details" accessibilityRole="link">
+          <Text style={styles.detailsText}>Ver detalhes</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -102,8 +116,19 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(14),
     color: colors.cinza2,
   },
-  detailsLink: {
-    alignSelf: 'flex-end',
+  reason: {
+    fontSize: moderateScale(12),
+    color: colors.redError,
+  },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: scale(20),
+  },
+  discardText: {
+    fontSize: moderateScale(14),
+    fontWeight: 'bold',
+    color: colors.redError,
   },
   detailsText: {
     fontSize: moderateScale(14),

@@ -1,9 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
+import { readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { logger } from '../../services/logger';
+import { useOutboxStore } from '../../store/useOutboxStore';
 
 import { initialWalletState, walletReducer } from './walletState';
 
@@ -18,7 +20,8 @@ export function useWalletEnrollments() {
 
   const showLocalRows = useCallback(async () => {
     try {
-      const rows = await repository.fetchInternalEnrollments();
+      const agentId = await readAgentIdOrNull();
+      const rows = await repository.fetchInternalEnrollments(agentId === null ? '' : String(agentId));
       dispatch({ type: 'localRowsLoaded', enrollments: rows });
     } catch (error) {
       // Nothing left to show instead: the lists keep what they hold.
@@ -44,6 +47,17 @@ export function useWalletEnrollments() {
   }, [repository, showLocalRows]);
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
+
+  // What the outbox sent or the agent discarded changes the list: show it without a pull.
+  const isFocused = useIsFocused();
+  const sentSeq = useOutboxStore((outbox) => outbox.lastSent?.seq ?? 0);
+  const refused = useOutboxStore((outbox) => outbox.refused);
+  const seen = useRef({ sentSeq, refused });
+  useEffect(() => {
+    const changed = seen.current.sentSeq !== sentSeq || seen.current.refused !== refused;
+    seen.current = { sentSeq, refused };
+    if (changed && isFocused) void getAllEnrollments();
+  }, [sentSeq, refused, isFocused, getAllEnrollments]);
 
   useFocusEffect(
     useCallback(() => {

@@ -158,7 +158,9 @@ describe('apiClient against the back end', () => {
     const failure = await apiClient.get('/app/4242/reports').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(/404/);
-    expect(Object.keys(failure as object)).toEqual([]);
+    // Only the kind of failure reaches the caller.
+    expect(failure).toEqual(expect.objectContaining({ kind: 'server' }));
+    expect(Object.keys(failure as object).filter((key) => !['kind', 'reason'].includes(key))).toEqual([]);
     expect(failure).not.toHaveProperty('response');
     expect(failure).not.toHaveProperty('status');
 
@@ -182,6 +184,47 @@ describe('apiClient against the back end', () => {
     });
   });
 
+  it.each([
+    [
+      'a 400 naming a field',
+      { kind: 'answer', status: 400, body: '{"message":"Nome muito longo"}' },
+      { kind: 'recordRefused', reason: 'Nome muito longo' },
+    ],
+    [
+      'a 413',
+      { kind: 'answer', status: 413, body: '{"error":"Payload Too Large"}' },
+      { kind: 'recordRefused', reason: 'Payload Too Large' },
+    ],
+    [
+      'a 401',
+      { kind: 'answer', status: 401, body: '{"message":"Agente não reconhecido"}' },
+      { kind: 'agentRefused' },
+    ],
+    [
+      'a 429 with Retry-After',
+      { kind: 'answer', status: 429, body: '{}', retryAfter: '7' },
+      { kind: 'throttled', retryAfterMs: 7000 },
+    ],
+    [
+      'a 503',
+      { kind: 'answer', status: 503, body: '{}', retryAfter: '2' },
+      { kind: 'unavailable', retryAfterMs: 2000 },
+    ],
+    ['a 500', { kind: 'fail' }, { kind: 'server' }],
+    ['a dropped connection', { kind: 'drop' }, { kind: 'offline' }],
+  ] as const)('classifies %s', async (_case, fault, expected) => {
+    backend.faults.set('POST /app/report', fault);
+    const failure = await apiClient.post('/app/report', {}).catch((error: unknown) => error);
+    expect(failure).toEqual(expect.objectContaining(expected));
+    expect(failure).not.toHaveProperty('status');
+  });
+
+  it('classifies an answer slower than the limit as a timeout', async () => {
+    backend.faults.set('GET /app/login', { kind: 'delay', ms: 500 });
+    const failure = await apiClient.get('/app/login', { timeout: 50 }).catch((error: unknown) => error);
+    expect(failure).toEqual(expect.objectContaining({ kind: 'timeout' }));
+  });
+
   it('logs a dropped connection as a network error', async () => {
     backend.faults.set('POST /app/report', { kind: 'drop' });
     await expect(apiClient.post('/app/report', {})).rejects.toThrow(Error);
@@ -194,7 +237,8 @@ describe('apiClient with nothing listening', () => {
     apiClient.defaults.baseURL = await closedPortUrl();
     const failure = await apiClient.get('/app/login').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
-    expect(Object.keys(failure as object)).toEqual([]);
+    expect(Object.keys(failure as object)).toEqual(['kind']);
+    expect(failure).toEqual(expect.objectContaining({ kind: 'offline' }));
     const [logged] = linesOf('ERROR', 'Network error');
     expect(logged?.[1]).toEqual({ error: expect.stringMatching(/\S/) });
     expect(linesOf('ERROR', 'Response error')).toEqual([]);

@@ -17,15 +17,18 @@ describe('logger', () => {
     ['info', 'INFO'],
     ['warn', 'WARN'],
     ['error', 'ERROR'],
-  ] as const)('%s writes "[%s] time - message" on its own channel with the payload beside it', (level, tag) => {
-    logger[level]('Request sent', { error: 'x' });
-    const [line, payload] = spies[level].mock.calls[0]!;
-    const match = LINE.exec(line as string);
-    expect(match?.[1]).toBe(tag);
-    expect(Math.abs(Date.parse(match![2]!) - Date.now())).toBeLessThan(5000);
-    expect(match?.[3]).toBe('Request sent');
-    expect(payload).toEqual({ error: 'x' });
-  });
+  ] as const)(
+    '%s writes "[%s] time - message" on its own channel with the payload beside it',
+    (level, tag) => {
+      logger[level]('Request sent', { error: 'x' });
+      const [line, payload] = spies[level].mock.calls[0]!;
+      const match = LINE.exec(line as string);
+      expect(match?.[1]).toBe(tag);
+      expect(Math.abs(Date.parse(match![2]!) - Date.now())).toBeLessThan(5000);
+      expect(match?.[3]).toBe('Request sent');
+      expect(payload).toEqual({ error: 'x' });
+    },
+  );
 
   it('passes a null payload when none is given', () => {
     logger.info('sem payload');

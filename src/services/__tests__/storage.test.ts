@@ -12,7 +12,8 @@ describe('StorageService', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const lines = (spy: jest.SpyInstance) => spy.mock.calls.map(([line, payload]) => [String(line).split(' - ')[1], payload]);
+  const lines = (spy: jest.SpyInstance) =>
+    spy.mock.calls.map(([line, payload]) => [String(line).split(' - ')[1], payload]);
 
   it('saves, reads and removes a value, logging each step with the key', async () => {
     const service = new StorageService(storageKeys.user);

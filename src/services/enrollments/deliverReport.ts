@@ -32,7 +32,13 @@ export async function deliverReport(request: ReportRequest): Promise<Delivery> {
     body = (await apiClient.post<unknown>(REPORT_PATH, request, reportRequestConfig)).data;
   } catch (error) {
     const { reason, retryAfterMs } = error as Partial<ApiError>;
-    return refusal(errorKind(error), reason ?? REFUSED_WITHOUT_REASON) ?? { outcome: 'failed', error, retryAfterMs };
+    return (
+      refusal(errorKind(error), reason ?? REFUSED_WITHOUT_REASON) ?? {
+        outcome: 'failed',
+        error,
+        retryAfterMs,
+      }
+    );
   }
   if (!isReportAnswer(body, request.operation)) {
     logger.warn('Resposta inesperada ao enviar inscrição; cópia mantida no aparelho');

@@ -38,9 +38,7 @@ export const defaultOutboxOptions: OutboxOptions = {
 
 /** What became of a report: on the back end, kept on the phone to be sent, or refused as it is. */
 export type ReportOutcome =
-  | { status: 'sent'; answer: ReportResponse }
-  | { status: 'kept' }
-  | { status: 'refused'; reason: string };
+  { status: 'sent'; answer: ReportResponse } | { status: 'kept' } | { status: 'refused'; reason: string };
 
 export interface RunResult {
   sent: number;
@@ -66,7 +64,8 @@ function withCountryCode(cellphone: unknown): string {
   return digits.startsWith(COUNTRY_CODE) ? digits : `${COUNTRY_CODE}${digits}`;
 }
 
-const ownerOf = (agentId: unknown): string => (agentId === undefined || agentId === null ? '' : String(agentId));
+const ownerOf = (agentId: unknown): string =>
+  agentId === undefined || agentId === null ? '' : String(agentId);
 
 /** A candidate's SAVE goes before its ENROLL, then rows in the order they were stored. */
 function sendOrder(a: StoredEnrollment, b: StoredEnrollment): number {
@@ -84,10 +83,7 @@ function groupsByCpf(rows: StoredEnrollment[]): StoredEnrollment[][] {
   return [...groups.values()].map((group) => group.sort(sendOrder));
 }
 
-export function createOutbox(
-  repository: EnrollmentRepository,
-  options: Partial<OutboxOptions> = {},
-): Outbox {
+export function createOutbox(repository: EnrollmentRepository, options: Partial<OutboxOptions> = {}): Outbox {
   const settings = { ...defaultOutboxOptions, ...options };
   // At most one report of a CPF in flight: each waits for the one before it.
   const cpfQueues = new Map<string, Promise<unknown>>();
@@ -125,6 +121,8 @@ export function createOutbox(
       },
       Math.max(0, at - settings.now()),
     );
+    // Node (tests, benches) need not stay up for a retry; a phone's timer has no such call.
+    (timer as { unref?: () => void }).unref?.();
   }
 
   async function scheduleNextRetry(owner: string): Promise<void> {
@@ -147,6 +145,15 @@ export function createOutbox(
 
   /** Records what a delivery proved about one stored write of a row. */
   async function settle(version: RowVersion, delivery: Delivery, tries: number): Promise<void> {
+    try {
+      await recordDelivery(version, delivery, tries);
+    } catch (error) {
+      // The row stays as it was and goes again at the next run.
+      logger.error('Erro ao registrar o envio de uma inscrição:', { error });
+    }
+  }
+
+  async function recordDelivery(version: RowVersion, delivery: Delivery, tries: number): Promise<void> {
     switch (delivery.outcome) {
       case 'proven':
         await repository.deleteEnrollments([version]);
@@ -190,18 +197,16 @@ export function createOutbox(
 
     const delivery = await oneAtATime(record.cpf, () => deliverReport(request));
     const stored = await storing;
-    try {
-      if ('failure' in stored) {
-        if (delivery.outcome === 'proven') return outcomeOf(delivery);
-        // Neither the back end nor the phone has the candidate: the caller must say so.
-        throw delivery.outcome === 'refused' ? apiError('recordRefused', delivery.reason, { reason: delivery.reason }) : stored.failure;
-      }
-      await settle(stored.version, delivery, 0);
-      if (delivery.outcome === 'failed') await scheduleNextRetry(owner);
-      return outcomeOf(delivery);
-    } finally {
-      void refreshCountsOf(owner).catch(() => undefined);
+    if ('failure' in stored) {
+      if (delivery.outcome === 'proven') return outcomeOf(delivery);
+      // Neither the back end nor the phone has the candidate: the caller must say so.
+      if (delivery.outcome === 'refused') throw apiError('recordRefused', delivery.reason, { reason: delivery.reason });
+      throw stored.failure;
     }
+    await settle(stored.version, delivery, 0);
+    if (delivery.outcome === 'failed') await scheduleNextRetry(owner);
+    await refreshCountsOf(owner).catch(() => undefined);
+    return outcomeOf(delivery);
   }
 
   async function sendRow(row: StoredEnrollment, agentId: unknown): Promise<Delivery> {
@@ -210,12 +215,7 @@ export function createOutbox(
       operation: reportOperationOf(row),
       userId: agentId,
     });
-    try {
-      await settle({ mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
-    } catch (error) {
-      // The row stays as it was and goes again at the next run.
-      logger.error('Erro ao registrar o envio de uma inscrição:', { error });
-    }
+    await settle({ mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
     return delivery;
   }
 

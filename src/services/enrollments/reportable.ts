@@ -3,7 +3,12 @@ import type { Enrollment } from '../../store/Enrollment';
 
 /** A report names a candidate only with a valid CPF and a name; anything else is never sent nor kept. */
 export function isReportable(record: Pick<Enrollment, 'cpf' | 'name'>): boolean {
-  return typeof record.cpf === 'string' && validateCPF(record.cpf) && typeof record.name === 'string' && record.name.trim() !== '';
+  return (
+    typeof record.cpf === 'string' &&
+    validateCPF(record.cpf) &&
+    typeof record.name === 'string' &&
+    record.name.trim() !== ''
+  );
 }
 
 export function assertReportable(record: Pick<Enrollment, 'cpf' | 'name'>): void {

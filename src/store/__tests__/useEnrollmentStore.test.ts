@@ -21,7 +21,9 @@ describe('enrollment store', () => {
 
   it('has every text of the blank record empty', () => {
     const blank = blankEnrollment();
-    const texts = Object.entries(blank).filter(([, value]) => typeof value === 'string' && value !== 'CACHED');
+    const texts = Object.entries(blank).filter(
+      ([, value]) => typeof value === 'string' && value !== 'CACHED',
+    );
     expect(texts.every(([, value]) => value === '')).toBe(true);
   });
 });

@@ -16,7 +16,12 @@ import { ListItemOption } from '../ListItemOption';
 import { Separator } from '../Separator';
 import { UserProfile } from '../UserProfile';
 
-const agent = { id: 1001, name: 'Marina Albuquerque Fontes', email: 'marina@tivoro.example', cpf: '27461583026' };
+const agent = {
+  id: 1001,
+  name: 'Marina Albuquerque Fontes',
+  email: 'marina@tivoro.example',
+  cpf: '27461583026',
+};
 const userStorage = () => new StorageService(storageKeys.user);
 
 describe('display name and avatar', () => {
@@ -65,7 +70,9 @@ describe('ListItemOption and Separator', () => {
     [undefined, 10],
     [0, 0],
   ])('paddingVertical %j gives %d', (paddingVertical, expected) => {
-    render(<ListItemOption testID="item" title="Item" onPress={jest.fn()} paddingVertical={paddingVertical} />);
+    render(
+      <ListItemOption testID="item" title="Item" onPress={jest.fn()} paddingVertical={paddingVertical} />,
+    );
     expect(screen.getByTestId('item')).toHaveStyle({ paddingVertical: expected });
   });
 

@@ -38,7 +38,12 @@ function MainStandIn() {
   );
 }
 
-const agent = { id: 42, name: 'Marina Albuquerque Fontes', email: 'marina@tivoro.example', cpf: '27461583026' };
+const agent = {
+  id: 42,
+  name: 'Marina Albuquerque Fontes',
+  email: 'marina@tivoro.example',
+  cpf: '27461583026',
+};
 
 async function renderHome(user: object | null) {
   await AsyncStorage.clear();

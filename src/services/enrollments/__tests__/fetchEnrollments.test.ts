@@ -6,7 +6,7 @@ import { checkEnrollmentEndpoint } from '../checkEnrollmentEndpoint';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 
-import { candidate, eventually, repository, setUpReportsBackend } from './reportsBackend';
+import { DEMO_OWNER, candidate, eventually, repository, setUpReportsBackend } from './reportsBackend';
 
 const backend = setUpReportsBackend();
 const agentStore = new StorageService(storageKeys.user);
@@ -22,33 +22,35 @@ it('sends what was stored offline exactly once, across a new run of the app', as
   const offline = [candidate({ name: 'Ana' }), candidate({ name: 'Bia' }), candidate({ name: 'Caio' })];
   for (const record of offline) {
     await submitEnrollment(
-      { enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id },
-      repository,
-    );
+      { enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id });
   }
   await startNewAppRun();
   await backend().restart();
 
   const reports = await load();
 
+  // Shown as still syncing until the back end has them, then as leads.
   expect(reports.enrollments.slice(-3).map((record) => [record.name, record.cacheStatus])).toEqual([
-    ['Ana', 'SAVED_LEAD'],
-    ['Bia', 'SAVED_LEAD'],
-    ['Caio', 'SAVED_LEAD'],
+    ['Ana', 'CACHED'],
+    ['Bia', 'CACHED'],
+    ['Caio', 'CACHED'],
   ]);
   await eventually(async () => expect(await repository.fetchInternalEnrollments()).toEqual([]));
   for (const record of offline) expect(await heldBy(record.cpf)).toHaveLength(1);
 
-  await load();
+  const again = await load();
+  expect(again.enrollments.slice(-3).map((record) => [record.name, record.cacheStatus])).toEqual([
+    ['Ana', 'SAVED_LEAD'],
+    ['Bia', 'SAVED_LEAD'],
+    ['Caio', 'SAVED_LEAD'],
+  ]);
   expect(backend().faults.counts()['POST /app/report']).toBe(3);
 });
 
 it('gives the back end answer with its own members and the merged list', async () => {
   const known = candidate();
   await submitEnrollment(
-    { enrollment: { ...known }, operation: 'SAVE', userId: backend().demoAgent.id },
-    repository,
-  );
+    { enrollment: { ...known }, operation: 'SAVE', userId: backend().demoAgent.id });
   const reports = await load();
   expect(typeof reports.interval).toBe('string');
   expect(reports.enrollments).toContainEqual(
@@ -58,7 +60,6 @@ it('gives the back end answer with its own members and the merged list', async (
 
 describe('falls back to the local rows as stored, sending nothing', () => {
   it.each([
-    ['no agent is stored', () => agentStore.clearItem()],
     ['the list request fails', async () => backend().faults.set('GET /app/{id}/reports', { kind: 'fail' })],
     [
       'the answer has no list',
@@ -82,7 +83,7 @@ describe('falls back to the local rows as stored, sending nothing', () => {
     ],
   ])('when %s', async (_case, breakList) => {
     const stored = candidate();
-    await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' });
+    await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' }, DEMO_OWNER);
     await breakList();
     const errors = jest.spyOn(console, 'error');
     const reports = await load();
@@ -95,6 +96,15 @@ describe('falls back to the local rows as stored, sending nothing', () => {
     expect(backend().faults.counts()['POST /app/report']).toBe(0);
     expect(await repository.fetchInternalEnrollments()).toHaveLength(1);
   });
+});
+
+it('with no agent logged in shows no agent’s rows and sends nothing', async () => {
+  await repository.upsertEnrollment(candidate(), DEMO_OWNER);
+  await agentStore.clearItem();
+  await expect(load()).resolves.toEqual({ interval: '', enrollments: [] });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(backend().faults.counts()['POST /app/report']).toBe(0);
+  expect(await repository.fetchInternalEnrollments()).toHaveLength(1);
 });
 
 it('fails when the local rows cannot be read', async () => {

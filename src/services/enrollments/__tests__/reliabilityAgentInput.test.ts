@@ -49,9 +49,7 @@ it.each(hostileTexts)('stores, sends again and lists a candidate with %s verbati
   await backend.stop();
   for (const record of [bystander, hostile]) {
     await submitEnrollment(
-      { enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id },
-      repository,
-    );
+      { enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id });
   }
   expect(await repository.fetchInternalEnrollments()).toEqual([
     expect.objectContaining({ cpf: bystander.cpf, name: 'Outra Pessoa' }),

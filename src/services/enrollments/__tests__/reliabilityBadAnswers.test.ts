@@ -6,7 +6,7 @@ import { StorageService, storageKeys } from '../../storage';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 
-import { candidate, repository, setUpReportsBackend } from './reportsBackend';
+import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from './reportsBackend';
 
 jest.setTimeout(30_000);
 
@@ -40,16 +40,14 @@ const load = () => fetchEnrollments(repository.fetchInternalEnrollments, reposit
 
 const report = (fields = {}) =>
   submitEnrollment(
-    { enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id },
-    repository,
-  );
+    { enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
   it('to the list falls back to the local rows and sends nothing', async () => {
     const stored = candidate();
-    await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' });
+    await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' }, DEMO_OWNER);
     answerWith('GET /app/{id}/reports', body, contentType);
 
     await expect(load()).resolves.toEqual({
@@ -71,7 +69,7 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
 
   it('to a re-send keeps the row for the next load', async () => {
     const waiting = candidate();
-    await repository.upsertEnrollment({ ...waiting, cacheStatus: 'CACHED' });
+    await repository.upsertEnrollment({ ...waiting, cacheStatus: 'CACHED' }, DEMO_OWNER);
     answerWith('POST /app/report', body, contentType, 1);
     await load();
     await settle();
@@ -118,7 +116,7 @@ it('passes texts of 100,000 characters from the back end through unchanged', asy
 
 it('gives up on answers slower than the request limit, keeping every candidate', async () => {
   const waiting = candidate();
-  await repository.upsertEnrollment({ ...waiting, cacheStatus: 'CACHED' });
+  await repository.upsertEnrollment({ ...waiting, cacheStatus: 'CACHED' }, DEMO_OWNER);
   for (const route of ['GET /app/{id}/reports', 'POST /app/report', 'GET /app/ofertas'] as const) {
     backend().faults.set(route, { kind: 'delay', ms: 20_000, times: 5 });
   }
@@ -131,7 +129,11 @@ it('gives up on answers slower than the request limit, keeping every candidate',
   ]);
 
   expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 3_000);
-  expect(reports).toEqual({ interval: '', enrollments: [expect.objectContaining({ cpf: waiting.cpf })] });
+  // The report started beside the load may already be among the local rows shown.
+  expect(reports).toEqual({
+    interval: '',
+    enrollments: expect.arrayContaining([expect.objectContaining({ cpf: waiting.cpf })]),
+  });
   expect(answer).toBeUndefined();
   expect(options).toEqual([]);
   expect(await repository.fetchInternalEnrollments()).toHaveLength(2);

@@ -14,7 +14,7 @@ const backend = setUpReportsBackend();
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
 
 const report = (record: Enrollment, operation: ReportOperation = 'SAVE') =>
-  submitEnrollment({ enrollment: { ...record }, operation, userId: backend().demoAgent.id }, repository);
+  submitEnrollment({ enrollment: { ...record }, operation, userId: backend().demoAgent.id });
 
 const localRows = () => repository.fetchInternalEnrollments();
 
@@ -44,8 +44,11 @@ it('sends 20 candidates saved offline exactly once after a restart of the app an
   const { enrollments } = await load();
 
   const shown = enrollments.filter((record) => offline.some(({ cpf }) => cpf === record.cpf));
-  expect(shown.map((record) => statusBadgeOf(record).text)).toEqual(offline.map(() => 'Lead'));
+  expect(shown.map((record) => statusBadgeOf(record).text)).toEqual(offline.map(() => 'Sincronizando'));
   await expectSettled(offline.map(({ cpf }) => cpf));
+  const { enrollments: after } = await load();
+  const shownAfter = after.filter((record) => offline.some(({ cpf }) => cpf === record.cpf));
+  expect(shownAfter.map((record) => statusBadgeOf(record).text)).toEqual(offline.map(() => 'Lead'));
 });
 
 it('keeps reports whose answer was lost, and one load leaves each once on the back end', async () => {

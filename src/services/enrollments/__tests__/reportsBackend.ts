@@ -1,11 +1,16 @@
+import { DEMO_AGENT } from '../../../../server/seed/agents';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { createEnrollmentRepository } from '../../../database/enrollmentRepository';
-import { appTableOperations } from '../../../database/useDatabase';
+import { enrollmentRepository } from '../../../database/enrollmentRepository';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
+import { useOutboxStore } from '../../../store/useOutboxStore';
 import { apiClient } from '../../apiClient';
 import { StorageService, storageKeys } from '../../storage';
+import { outbox } from '../outbox';
 
-export const repository = createEnrollmentRepository(appTableOperations);
+export const repository = enrollmentRepository;
+
+/** The demo agent's rows, as the outbox files them. */
+export const DEMO_OWNER = String(DEMO_AGENT.id);
 
 /** The real back end on a free port, with the app's client and stored agent pointed at it. */
 export async function connectToTestBackend(): Promise<TestBackend> {
@@ -39,25 +44,44 @@ export function setUpReportsBackend(): () => TestBackend {
     await new StorageService(storageKeys.user).saveItem(current().demoAgent);
     current().faults.clear();
     await repository.clearTable();
+    useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     jest.restoreAllMocks();
+    // A run still going would send into the next test.
+    outbox.stop();
+    await outbox.resendPending().catch(() => undefined);
+    outbox.stop();
   });
 
   return current;
 }
 
-let nextCpf = 10000000000;
+function checkDigit(digits: string): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) sum += Number(digits[i]) * (digits.length + 1 - i);
+  const rest = (sum * 10) % 11;
+  return rest === 10 ? 0 : rest;
+}
 
-/** A candidate with a CPF no other test uses. */
+/** A valid CPF, different for every `n` below 10^8. */
+export function validCpf(n: number): string {
+  const base = `2${String(n).padStart(8, '0')}`;
+  const first = checkDigit(base);
+  return `${base}${first}${checkDigit(`${base}${first}`)}`;
+}
+
+let nextCpf = 0;
+
+/** A candidate with a valid CPF no other test uses. */
 export function candidate(fields: Partial<Enrollment> = {}): Enrollment {
   nextCpf += 1;
   return {
     ...blankEnrollment(),
     name: 'Ana Souza',
     email: 'ana@example.com',
-    cpf: String(nextCpf),
+    cpf: validCpf(nextCpf + 1000 * Number(process.env.JEST_WORKER_ID ?? 0)),
     cellphone: '11987654321',
     cacheStatus: 'SAVED_LEAD',
     ...fields,

@@ -38,7 +38,7 @@ it.each([
   ['area code 55 already begins with 55', '55987654321', '55987654321'],
 ])('%s', async (_case, cellphone, sent) => {
   const own = candidate({ cellphone });
-  const answer = await submitEnrollment(save({ ...own }), repository);
+  const answer = await submitEnrollment(save({ ...own }));
   expect(answer).toEqual({ enrollmentId: expect.anything() });
   expect(own.cellphone).toBe(cellphone);
   expect((await heldBy(own.cpf)).map((record) => record.cellphone)).toEqual([sent]);
@@ -57,7 +57,7 @@ describe.each([
   it('keeps a CACHED copy with the prefixed phone and gives nothing', async () => {
     await breakReports();
     const own = candidate({ cellphone: '21912345678', unidade: 'Centro' });
-    await expect(submitEnrollment(save({ ...own }), repository)).resolves.toBeUndefined();
+    await expect(submitEnrollment(save({ ...own }))).resolves.toBeUndefined();
     const rows = await repository.fetchInternalEnrollments();
     expect(rows).toEqual([
       expect.objectContaining({ cpf: own.cpf, cacheStatus: 'CACHED', cellphone: '5521912345678', id: null }),
@@ -70,7 +70,7 @@ describe.each([
 it('holds the record on the phone while the report is in flight', async () => {
   backend.faults.set('POST /app/report', { kind: 'delay', ms: 400 });
   const own = candidate();
-  const submitted = submitEnrollment(save({ ...own }), repository);
+  const submitted = submitEnrollment(save({ ...own }));
   await eventually(async () =>
     expect(await repository.fetchInternalEnrollments()).toEqual([
       expect.objectContaining({ cpf: own.cpf, cacheStatus: 'CACHED' }),
@@ -82,8 +82,8 @@ it('holds the record on the phone while the report is in flight', async () => {
 
 it('removes only its own row when the report succeeds', async () => {
   const waiting = candidate();
-  await repository.upsertEnrollment(waiting);
-  await submitEnrollment(save(candidate()), repository);
+  await repository.upsertEnrollment(waiting, String(backend.demoAgent.id));
+  await submitEnrollment(save(candidate()));
   expect((await repository.fetchInternalEnrollments()).map((row) => row.cpf)).toEqual([waiting.cpf]);
 });
 
@@ -93,7 +93,11 @@ it('gives a refusal answer unchanged', async () => {
     operation: 'ENROLL',
     userId: 1001,
   };
-  await expect(submitEnrollment(request, repository)).resolves.toEqual({ error: expect.stringMatching(/./) });
+  await expect(submitEnrollment(request)).resolves.toEqual({ error: 'Oferta não encontrada' });
+  // Kept for the agent to correct, never dropped nor sent again as it is.
+  expect(await repository.fetchInternalEnrollments()).toEqual([
+    expect.objectContaining({ cpf: request.enrollment.cpf, cacheStatus: 'REFUSED', statusReason: 'Oferta não encontrada' }),
+  ]);
 });
 
 describe('when the record cannot be stored', () => {
@@ -107,7 +111,7 @@ describe('when the record cannot be stored', () => {
 
   it('still sends and gives the answer', async () => {
     const own = candidate();
-    await expect(submitEnrollment(save(own), repository)).resolves.toEqual({
+    await expect(submitEnrollment(save(own))).resolves.toEqual({
       enrollmentId: expect.anything(),
     });
     expect(await heldBy(own.cpf)).toHaveLength(1);
@@ -115,8 +119,6 @@ describe('when the record cannot be stored', () => {
 
   it('fails with the storing error when the report fails too', async () => {
     backend.faults.set('POST /app/report', { kind: 'fail' });
-    await expect(submitEnrollment(save(candidate()), repository)).rejects.toThrow(
-      'A matrícula não foi armazenada no aparelho.',
-    );
+    await expect(submitEnrollment(save(candidate()))).rejects.toThrow(/no such table/);
   });
 });

@@ -1,0 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
+
+/** Calls `onRestored` each time the phone gets a connection back after having none. */
+export function onConnectionRestored(onRestored: () => void): () => void {
+  let connected: boolean | null = null;
+  return NetInfo.addEventListener(({ isConnected }) => {
+    if (isConnected === null) return;
+    if (isConnected && connected === false) onRestored();
+    connected = isConnected;
+  });
+}
