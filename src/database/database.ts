@@ -40,8 +40,14 @@ async function open(takeOver: boolean): Promise<SqliteDatabase> {
     throw new Error('O banco de dados do aparelho está em uso em outra aba.');
   }
   const db = await openFile(takeOver ? TAKE_OVER_TRIES : 1);
-  // Schema steps run before the first statement of anyone else.
-  await createEnrollmentTable(db);
+  try {
+    // Schema steps run before the first statement of anyone else.
+    await createEnrollmentTable(db);
+  } catch (error) {
+    // The next try opens the file anew; this handle must not hold it meanwhile.
+    await db.close().catch(() => undefined);
+    throw error;
+  }
   setHeldElsewhere(false);
   return db;
 }

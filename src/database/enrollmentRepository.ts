@@ -93,7 +93,7 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
   ): Promise<StoredEnrollment[]> {
     return logged('Erro ao buscar os dados de matrícula:', () =>
       rowsOf(
-        `SELECT * FROM ${T} WHERE ownerId = ? AND cacheStatus <> ? AND nextTryAt <= ? ORDER BY mobileId`,
+        `SELECT * FROM ${T} WHERE ownerId = ? AND cacheStatus IS NOT ? AND nextTryAt <= ? ORDER BY mobileId`,
         [ownerId, CacheStatus.REFUSED, dueBy],
       ),
     );
@@ -200,7 +200,7 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
   function nextRetryAt(ownerId: string): Promise<number | null> {
     return logged('Erro ao buscar os dados de matrícula:', async () => {
       const { rows } = await executeQuery(
-        `SELECT MIN(nextTryAt) AS next FROM ${T} WHERE ownerId = ? AND cacheStatus <> ? AND nextTryAt > 0`,
+        `SELECT MIN(nextTryAt) AS next FROM ${T} WHERE ownerId = ? AND cacheStatus IS NOT ? AND nextTryAt > 0`,
         [ownerId, CacheStatus.REFUSED],
       );
       const next = rows[0]?.next;

@@ -56,14 +56,14 @@ export function createTableOperations(db: SqliteDatabase): TableOperations {
   }
 
   async function create(table: TableName, record: TableRecord): Promise<number> {
-    const fields = writableFields(table, record);
-    if (fields.length === 0) {
-      console.error('Dados insuficientes para inserir no banco de dados.');
-      throw new Error('Dados insuficientes para inserir no banco de dados.');
-    }
-    const names = fields.map(([field]) => field).join(', ');
-    const placeholders = fields.map(() => '?').join(', ');
     try {
+      const fields = writableFields(table, record);
+      if (fields.length === 0) {
+        console.error('Dados insuficientes para inserir no banco de dados.');
+        throw new Error('Dados insuficientes para inserir no banco de dados.');
+      }
+      const names = fields.map(([field]) => field).join(', ');
+      const placeholders = fields.map(() => '?').join(', ');
       const result = await executeQuery(
         `INSERT INTO ${table} (${names}) VALUES (${placeholders})`,
         fields.map(([, value]) => value),
