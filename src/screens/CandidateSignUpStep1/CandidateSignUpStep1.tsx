@@ -67,9 +67,9 @@ export function CandidateSignUpStep1() {
   }
 
   /** The report's answer, or null when neither the back end nor the phone kept the candidate. */
-  async function saveCandidate(record: Enrollment) {
+  async function saveCandidate(record: Enrollment, agent: AgentRecord | null) {
     try {
-      return { answer: await submitEnrollment(reportOf(record, await getData<AgentRecord>())) };
+      return { answer: await submitEnrollment(reportOf(record, agent)) };
     } catch (error) {
       logger.error('Erro ao salvar os dados:', { error: String(error) });
       Toast.show({ type: 'error', text1: NOT_SAVED, position: 'top' });
@@ -80,8 +80,10 @@ export function CandidateSignUpStep1() {
   async function handleContinue() {
     if (!form.revalidate()) return;
     const record = buildRecord();
+    const agent = await getData<AgentRecord>();
+    if (!agent) return;
     start();
-    const saved = await saveCandidate(record);
+    const saved = await saveCandidate(record, agent);
     pause();
     if (!saved) return;
     if (saved.answer?.error) {
@@ -96,7 +98,7 @@ export function CandidateSignUpStep1() {
     if (!form.revalidate()) return;
     const record = buildRecord();
     start();
-    const saved = await saveCandidate(record);
+    const saved = await saveCandidate(record, await getData<AgentRecord>());
     pause();
     // The form stays filled, so the agent can try again.
     if (!saved) return;

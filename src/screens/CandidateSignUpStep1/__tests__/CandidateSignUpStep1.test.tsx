@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
+import { useEnrollmentDatabase } from '../../../database/enrollmentRepository';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';

@@ -8,7 +8,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { database } from '../../../database/database';
-import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -88,7 +88,7 @@ async function saveOnBackend(record: Enrollment, operation: 'SAVE' | 'ENROLL' = 
 }
 
 async function storeLocally(...records: Enrollment[]) {
-  for (const record of records) await repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' });
+  for (const record of records) await repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' }, String(agentId));
 }
 
 // A real read failure: the table is out of reach until it is put back.
@@ -156,12 +156,28 @@ describe('WalletScreen', () => {
     await total(4);
     expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
     expect(screen.getAllByText('Concluída')).toHaveLength(1);
-    expect(screen.getAllByText('Lead')).toHaveLength(3);
-    expect(screen.queryByText('Sincronizando')).toBeNull();
 
+    // Once the outbox has sent them, the list shows them as the back end holds them.
     await waitFor(async () => expect(await localRows()).toEqual([]));
+    await waitFor(() => expect(screen.getAllByText('Lead')).toHaveLength(3));
+    expect(screen.queryByText('Sincronizando')).toBeNull();
+    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
     const held = (await backend.enrollments(agentId)).map((record: Enrollment) => record.cpf).sort();
     expect(held).toEqual([ana.cpf, bruno.cpf, carla.cpf, juliana.cpf].sort());
+  });
+
+  it('lets go only of the rows the back end holds, never of one stored while the list loads', async () => {
+    await saveOnBackend(bruno);
+    await storeLocally({ ...bruno, name: 'Bruno local' });
+    backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+    backend.faults.set('POST /app/report', { kind: 'fail', times: 5 });
+
+    renderWallet();
+    await waitFor(() => expect(backend.faults.counts()['GET /app/{id}/reports']).toBe(1));
+    await storeLocally(carla);
+    await total(1);
+
+    await waitFor(async () => expect((await localRows()).map(({ cpf }) => cpf)).toEqual([carla.cpf]));
   });
 
   it('shows the local rows as waiting when the back end is down and keeps them for later', async () => {
