@@ -1,6 +1,6 @@
 import { logger } from '../services/logger';
 
-import { holdDatabaseLock } from './databaseLock';
+import { holdDatabaseLock, takeDatabaseFromOtherTab } from './databaseLock';
 import { setHeldElsewhere } from './databaseOwnership';
 import { createEnrollmentTable } from './EnrollmentTable';
 import { openDatabase } from './openDatabase';
@@ -8,38 +8,14 @@ import type { SqliteDatabase } from './sqlite';
 
 export const DATABASE_NAME = 'myDatabase.db';
 
-// A tab that took the database over waits this long for the other tab to let go of the file.
-const TAKE_OVER_TRIES = 25;
-const TAKE_OVER_PAUSE_MS = 200;
-
 let handle: Promise<SqliteDatabase> | null = null;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function openFile(tries: number): Promise<SqliteDatabase> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await openDatabase(DATABASE_NAME);
-    } catch (error) {
-      if (attempt >= tries) throw error;
-      await pause(TAKE_OVER_PAUSE_MS);
-    }
-  }
-}
-
-function loseDatabase(): void {
-  const open = handle;
-  handle = null;
-  setHeldElsewhere(true);
-  open?.then((db) => db.close()).catch(() => {});
-}
-
-async function open(takeOver: boolean): Promise<SqliteDatabase> {
-  if (!(await holdDatabaseLock({ takeOver }, loseDatabase))) {
+async function open(): Promise<SqliteDatabase> {
+  if (!(await holdDatabaseLock())) {
     setHeldElsewhere(true);
     throw new Error('O banco de dados do aparelho está em uso em outra aba.');
   }
-  const db = await openFile(takeOver ? TAKE_OVER_TRIES : 1);
+  const db = await openDatabase(DATABASE_NAME);
   try {
     // Schema steps run before the first statement of anyone else.
     await createEnrollmentTable(db);
@@ -52,9 +28,9 @@ async function open(takeOver: boolean): Promise<SqliteDatabase> {
   return db;
 }
 
-function connection(takeOver = false): Promise<SqliteDatabase> {
+function connection(): Promise<SqliteDatabase> {
   if (!handle) {
-    const opening = open(takeOver).then(
+    const opening = open().then(
       (opened) => {
         logger.info('Database opened successfully!');
         return opened;
@@ -85,8 +61,9 @@ export function openAppDatabase(): void {
 
 /** Takes the database from the tab that holds it, so this tab keeps candidates again. */
 export async function takeOverDatabase(): Promise<void> {
+  await takeDatabaseFromOtherTab();
   handle = null;
-  await connection(true);
+  await connection();
 }
 
 /** Closes the handle once its queued transactions have run; the next use opens the file again. */

@@ -1,4 +1,8 @@
 /** On a phone the app is the only user of its database file. */
-export function holdDatabaseLock(_options: { takeOver: boolean }, _onLost: () => void): Promise<boolean> {
+export function holdDatabaseLock(): Promise<boolean> {
   return Promise.resolve(true);
+}
+
+export async function takeDatabaseFromOtherTab(): Promise<void> {
+  // Nothing else can hold it.
 }

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
 import { openAppDatabase } from '../database/database';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 
@@ -67,6 +68,7 @@ export function AppNavigator() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
         <StatusBar barStyle="light-content" backgroundColor="#5E00C1" />
+        <DatabaseElsewhereBanner />
         <View style={styles.container}>
           <Stack.Navigator
             initialRouteName={startRoute}

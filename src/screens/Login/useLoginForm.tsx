@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
+import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
 import { logger } from '../../services/logger';
 import { login } from '../../services/login';
@@ -40,7 +41,12 @@ export function useLoginForm() {
       else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
     } catch (error) {
       logger.error('Erro no login', { error: error instanceof Error ? error.message : String(error) });
-      showAlert('Erro', 'Ocorreu um erro no login, informe ao suporte');
+      showAlert(
+        'Erro',
+        errorKind(error) === 'throttled'
+          ? 'Muitas tentativas. Tente novamente em instantes.'
+          : 'Ocorreu um erro no login, informe ao suporte',
+      );
     } finally {
       setIsLoading(false);
     }

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
+import { enrollmentRepository } from '../../../database/enrollmentRepository';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
 import { StorageService, storageKeys } from '../../../services/storage';
-import { blankEnrollment } from '../../../store/Enrollment';
+import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { useOutboxStore } from '../../../store/useOutboxStore';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { CustomDrawerContent } from '../CustomDrawerContent';
 import { avatarLetter, displayName } from '../displayName';
@@ -147,6 +149,64 @@ describe('CustomDrawerContent', () => {
     expect(await screen.findByTestId('drawer-wallet-arrow')).toBeTruthy();
     expect(screen.queryByTestId('drawer-logout-icon')).toBeNull();
     expect(screen.queryByTestId('drawer-logout-arrow')).toBeNull();
+  });
+
+  describe('with candidates still on the phone', () => {
+    const pasted = (fields: Partial<Enrollment>) => ({
+      ...blankEnrollment(),
+      mobileId: undefined,
+      name: 'Ana Souza',
+      cpf: '52998224725',
+      ...fields,
+    });
+
+    beforeEach(async () => {
+      await userStorage().saveItem(agent);
+      await enrollmentRepository.clearTable();
+      useOutboxStore.setState({ waiting: 0, refused: 0 });
+    });
+
+    it('shows how many wait beside "Minha carteira", and nothing at 0', async () => {
+      await renderDrawer();
+      expect(screen.queryByTestId('drawer-wallet-count')).toBeNull();
+      await act(async () => useOutboxStore.setState({ waiting: 3 }));
+      expect(screen.getByTestId('drawer-wallet-count')).toHaveTextContent('3');
+    });
+
+    it.each([
+      [1, 0, '1 candidato ainda não foi enviado. Sair mesmo assim?'],
+      [2, 1, '3 candidatos ainda não foram enviados. Sair mesmo assim?'],
+    ])(
+      '"Sair" with %d waiting and %d refused asks first and keeps them when the agent stays',
+      async (waiting, refused, question) => {
+        for (let n = 0; n < waiting; n += 1)
+          await enrollmentRepository.saveEnrollment(pasted({ cpf: `5299822472${n}` }), '1001');
+        for (let n = 0; n < refused; n += 1) {
+          const version = await enrollmentRepository.saveEnrollment(
+            pasted({ cpf: `1114447773${n}` }),
+            '1001',
+          );
+          await enrollmentRepository.markRefused(version, 'Nome muito longo');
+        }
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+          buttons?.find(({ style }) => style === 'cancel')?.onPress?.();
+        });
+        await renderDrawer();
+        await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+        expect(alert).toHaveBeenCalledWith('Sair', question, expect.any(Array), expect.anything());
+        expect(screen.queryByText('tela login')).toBeNull();
+        expect(await userStorage().getItem()).toEqual(agent);
+
+        alert.mockImplementation((_title, _message, buttons) => {
+          buttons?.find(({ text }) => text === 'Sair')?.onPress?.();
+        });
+        await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+        expect(await screen.findByText('tela login')).toBeTruthy();
+        expect(await userStorage().getItem()).toBeNull();
+        // Kept for the agent's next login.
+        expect(await enrollmentRepository.fetchInternalEnrollments('1001')).toHaveLength(waiting + refused);
+      },
+    );
   });
 
   it('the terms link opens the privacy policy address', async () => {

@@ -163,6 +163,17 @@ describe('LoginScreen against the back end', () => {
     expect(submit()).toBeEnabled();
   });
 
+  it('asks to wait when the back end throttles the logins', async () => {
+    backend.faults.set('GET /app/login', { kind: 'answer', status: 429, body: '{}', retryAfter: '60' });
+    renderLogin();
+    typeCpf('27461583026');
+    await pressEnter();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Erro', 'Muitas tentativas. Tente novamente em instantes.'),
+    );
+    expect(await storedUser()).toBeNull();
+  });
+
   it('sends the eleven digits alone as x-login, with the build password', async () => {
     const sent: Record<string, unknown>[] = [];
     const spy = apiClient.interceptors.request.use((request) => {

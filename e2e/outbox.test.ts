@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+
+interface Candidate {
+  cpf: string;
+  name: string;
+}
+
+const { stack, openApp } = setUpReliabilityStack();
+
+const validCpf = cpfSeries(410_000_000, 6_151);
+let seed = 0;
+
+function nextCandidate(prefix: string): Candidate {
+  seed += 1;
+  return { cpf: validCpf(seed), name: `${prefix} Candidato ${seed}` };
+}
+
+async function openSignUp(page: Page): Promise<void> {
+  await page.getByTestId('home-signup-button').click();
+  await page.getByTestId('input-cpf').waitFor();
+}
+
+async function fillAndSave(page: Page, candidate: Candidate): Promise<void> {
+  await page.getByTestId('input-cpf').pressSequentially(candidate.cpf);
+  await page.getByTestId('input-name').fill(candidate.name);
+  await page.getByTestId('input-email').fill(`c${candidate.cpf}@example.com`);
+  await page.getByTestId('input-cellphone').pressSequentially('11987654321');
+  await page.getByTestId('save-button').click();
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByTestId('wallet-back').filter({ visible: true }).click();
+  await page.getByText('Olá,').waitFor();
+}
+
+async function heldPerCpf(list: Candidate[]): Promise<number[]> {
+  const held = await stack().backend.enrollments(stack().backend.demoAgent.id);
+  return list.map(({ cpf }) => held.filter((record) => record.cpf === cpf).length);
+}
+
+test('candidates saved offline reach the back end within 30 s of the network coming back, with the wallet closed', async () => {
+  const page = await openApp();
+  const offline = [nextCandidate('Offline'), nextCandidate('Offline'), nextCandidate('Offline')];
+  await page.context().setOffline(true);
+  for (const candidate of offline) {
+    await openSignUp(page);
+    await fillAndSave(page, candidate);
+    await page.getByText('Usuário salvo com sucesso', { exact: true }).last().waitFor();
+    await backToHome(page);
+  }
+  await page.getByText('3 candidatos aguardando envio', { exact: true }).waitFor();
+  assert.deepEqual(await heldPerCpf(offline), [0, 0, 0]);
+
+  const back = Date.now();
+  await page.context().setOffline(false);
+  await waitUntil(
+    async () => (await heldPerCpf(offline)).every((count) => count === 1),
+    'the three candidates on the back end',
+    30_000,
+  );
+  assert.ok(Date.now() - back < 30_000);
+  await page.getByTestId('home-waiting').waitFor({ state: 'detached' });
+  await page.getByText('Candidatos enviados: 3', { exact: true }).waitFor();
+  assert.deepEqual(await heldPerCpf(offline), [1, 1, 1]);
+});
+
+test('a second tab says where the candidates are kept, never claims a save it could not keep, and can take over', async () => {
+  const first = await openApp();
+  const second = await openApp();
+  await second.getByTestId('database-elsewhere').waitFor();
+  assert.equal(await first.getByTestId('database-elsewhere').count(), 0);
+
+  await stack().backend.stop();
+  const lost = nextCandidate('Aba');
+  await openSignUp(second);
+  await fillAndSave(second, lost);
+  await second.getByText('Não foi possível salvar o candidato. Tente novamente.', { exact: true }).waitFor();
+  assert.equal(await second.getByText('Usuário salvo com sucesso', { exact: true }).count(), 0);
+  // The form keeps what the agent typed.
+  assert.equal(await second.getByTestId('input-name').inputValue(), lost.name);
+
+  // Taking over reloads the other tab, which lets go of the file; this one keeps its screen.
+  await stack().backend.restart();
+  await second.getByTestId('database-take-over').click();
+  await second.getByTestId('database-elsewhere').waitFor({ state: 'detached' });
+  await first.getByTestId('database-elsewhere').waitFor();
+  await stack().backend.stop();
+  await second.getByTestId('save-button').click();
+  await second.getByText('Usuário salvo com sucesso', { exact: true }).waitFor();
+
+  await stack().backend.restart();
+  await waitUntil(async () => (await heldPerCpf([lost]))[0] === 1, 'the candidate on the back end', 30_000);
+});
