@@ -107,7 +107,8 @@ test('offline candidates wait in the wallet and reach the back end on refresh', 
   await backend.restart();
   await pullToRefresh(page);
   await page.getByText('Total: 2', { exact: true }).waitFor();
-  assert.equal(await badgeCount(page, 'Lead'), 2);
+  // Syncing until the outbox has sent them; then the list shows them as the back end holds them.
+  await waitFor(async () => (await badgeCount(page, 'Lead')) === 2, 'both shown as leads');
   assert.equal(await badgeCount(page, 'Sincronizando'), 0);
 
   await waitFor(async () => (await backend.enrollments(agentId)).length === 2, 'both re-sends');
