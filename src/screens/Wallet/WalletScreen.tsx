@@ -1,7 +1,8 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { openDrawer, openHome } from '../../navigation/navigationActions';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -17,13 +18,13 @@ export function WalletScreen() {
   const wallet = useWalletEnrollments();
 
   function handleMenuPress() {
-    navigation.dispatch(DrawerActions.openDrawer());
+    openDrawer(navigation);
   }
 
   function handleBack() {
     clearEnrollment();
     wallet.clear();
-    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+    openHome(navigation);
   }
 
   return (
