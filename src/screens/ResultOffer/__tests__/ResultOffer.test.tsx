@@ -63,7 +63,8 @@ beforeEach(async () => {
   backend.faults.clear();
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
-  useEnrollmentStore.getState().setEnrollment(candidate);
+  useEnrollmentStore.getState().startDraft(candidate);
+  useEnrollmentStore.getState().setCourseChoice(choice);
   localTable = renderHook(() => useEnrollmentDatabase()).result.current;
   await localTable.clearTable();
 });
@@ -216,5 +217,34 @@ describe('enrolling', () => {
     expect(backend.faults.counts()['POST /app/report']).toBe(0);
     expect(screen.queryByText('Inscrição realizada com sucesso')).toBeNull();
     expect(screen.queryByText('Houve um problema ao tentar concluir a inscrição')).toBeNull();
+  });
+});
+
+describe('one enrollment at a time', () => {
+  it('sends one report for three fast taps, on the same card or another', async () => {
+    await renderResults();
+    backend.faults.set('POST /app/report', { kind: 'delay', ms: 400 });
+    const cards = screen.getAllByText('Inscrever');
+    fireEvent.press(cards[0]!);
+    fireEvent.press(cards[0]!);
+    fireEvent.press(cards.at(-1)!);
+    // The pressed card's text gives way to its spinner.
+    await waitFor(() => expect(screen.queryAllByText('Inscrever')).toHaveLength(cards.length - 1));
+    await screen.findByText('Inscrição realizada com sucesso', {}, { timeout: 3000 });
+    expect(backend.faults.counts()['POST /app/report']).toBe(1);
+  });
+
+  it.each([
+    ['a blank candidate', { ...blankEnrollment() }],
+    ['a candidate without a name', { ...candidate, name: '  ' }],
+  ])('with %s goes back to step 1 and sends nothing', async (_case, record) => {
+    useEnrollmentStore.getState().startDraft(record);
+    renderSignUpFlow(
+      { ResultOffer: ResultOfferWithProbe, CandidateSignUpStep1: StepOneProbe },
+      'ResultOffer',
+    );
+    await screen.findByText('tela passo 1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(backend.faults.counts()['POST /app/report']).toBe(0);
   });
 });
