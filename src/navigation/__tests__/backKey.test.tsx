@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import { apiClient } from '../../services/apiClient';
 import { StorageService, storageKeys } from '../../services/storage';
 import { blankEnrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { quietAppOn } from '../../test-utils/quietApp';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { AppNavigator } from '../AppNavigator';
 
@@ -43,10 +43,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-  apiClient.defaults.baseURL = backend.apiUrl;
+  quietAppOn(backend);
   await AsyncStorage.clear();
   androidBack.exitApp.mockClear();
 });

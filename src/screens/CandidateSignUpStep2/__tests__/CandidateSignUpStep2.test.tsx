@@ -7,6 +7,7 @@ import { COURSE_FIELDS, type CourseField } from '../../../services/courseSelecti
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep2 } from '../CandidateSignUpStep2';
 
@@ -56,10 +57,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-  apiClient.defaults.baseURL = backend.apiUrl;
+  quietAppOn(backend);
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem({ unidade: 'antiga', curso: 'antigo' });
   useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 5 });

@@ -10,6 +10,7 @@ import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
 
@@ -56,10 +57,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-  apiClient.defaults.baseURL = backend.apiUrl;
+  quietAppOn(backend);
   backend.faults.clear();
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
