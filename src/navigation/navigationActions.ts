@@ -1,4 +1,4 @@
-import { CommonActions, DrawerActions, type NavigationProp } from '@react-navigation/native';
+import { CommonActions, DrawerActions, type NavigationAction, type NavigationProp } from '@react-navigation/native';
 
 import type { Enrollment } from '../store/Enrollment';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
@@ -6,7 +6,11 @@ import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import type { RootStackParamList } from './navigationTypes';
 
 /** Any screen's navigation: moves resolve from the caller's navigator outwards. */
-export type AppNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate' | 'dispatch' | 'goBack'>;
+export interface AppNavigation {
+  navigate: NavigationProp<RootStackParamList>['navigate'];
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+}
 
 export function openDrawer(navigation: AppNavigation) {
   navigation.dispatch(DrawerActions.openDrawer());

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -11,6 +11,7 @@ import { TopBarMenu } from '../../components/TopBarMenu';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
 import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
@@ -32,8 +33,7 @@ interface AgentRecord {
   id: unknown;
 }
 
-export function CandidateSignUpStep1() {
-  const navigation = useNavigation();
+export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'CandidateSignUpStep1'>) {
   const scrollRef = useRef<ScrollView>(null);
   const fieldOffsets = useRef<Partial<Record<InputKey, number>>>({});
   const { start, pause } = useSpinner();

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { openDrawer, openHome, openOfferResults, openStep1 } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import {
   COURSE_FIELDS,
   emptySelection,
@@ -39,8 +40,7 @@ function selectionOf(record: Enrollment | null, choice: CourseSelection | null):
 
 const labelOf = (field: CourseField) => `${field.charAt(0).toUpperCase()}${field.slice(1)}:`;
 
-export function CandidateSignUpStep2() {
-  const navigation = useNavigation();
+export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'CandidateSignUpStep2'>) {
   const listRef = useRef<FlatList<CourseField>>(null);
   const { enrollment, stillCurrent } = useCurrentDraft('CandidateSignUpStep2');
   const { setEnrollment, setCourseChoice } = useEnrollmentStore();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -6,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { openDrawer, startApplication } from '../../navigation/navigationActions';
+import type { MainTabsProps } from '../../navigation/navigationTypes';
 import { useStoredUser } from '../../services/userData';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -18,8 +18,7 @@ function showBottomToast(type: 'info' | 'error', text1: string) {
   Toast.show({ type, text1, position: 'bottom' });
 }
 
-export function HomeScreen() {
-  const navigation = useNavigation();
+export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
   const user = useStoredUser();
   const [isQrVisible, setIsQrVisible] = useState(false);
   const link = user ? captureLink(user) : null;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
 import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
 import type { Offer } from '../../services/catalogue';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
@@ -27,8 +27,7 @@ import { ResultOfferFailureScreen } from './ResultOfferFailureScreen';
 import { ResultSignupSuccess } from './ResultSignupSuccess';
 import { useOffers } from './useOffers';
 
-export function ResultOffer() {
-  const navigation = useNavigation();
+export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const { enrollment, stillCurrent } = useCurrentDraft('ResultOffer');
   const courseChoice = useEnrollmentStore((state) => state.courseChoice);
   const chosenOffer = useEnrollmentStore((state) => state.chosenOffer);

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { openDrawer, openHome } from '../../navigation/navigationActions';
+import type { MainDrawerProps } from '../../navigation/navigationTypes';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -12,8 +12,7 @@ import { SearchBar } from './SearchBar';
 import { useWalletEnrollments } from './useWalletEnrollments';
 import { WalletIntro } from './WalletIntro';
 
-export function WalletScreen() {
-  const navigation = useNavigation();
+export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const wallet = useWalletEnrollments();
 

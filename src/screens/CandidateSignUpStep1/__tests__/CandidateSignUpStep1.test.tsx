@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
+import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -16,9 +17,9 @@ import { RECORD_FORM_KEYS } from '../enrollmentData';
 let backend: TestBackend;
 
 // The real screen with the probe beside it.
-function StepOneWithProbe() {
+function StepOneWithProbe(props: SignUpStackProps<'CandidateSignUpStep1'>) {
   useFormValuesProbe();
-  return <CandidateSignUpStep1 />;
+  return <CandidateSignUpStep1 {...props} />;
 }
 
 const candidate = {

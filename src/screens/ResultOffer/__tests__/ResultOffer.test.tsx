@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -17,10 +18,10 @@ import { ResultOffer } from '../ResultOffer';
 let backend: TestBackend;
 
 // Seeds the shared form values, so that clearing them shows.
-function ResultOfferWithProbe() {
+function ResultOfferWithProbe(props: SignUpStackProps<'ResultOffer'>) {
   const setValues = useFormValuesProbe();
   useEffect(() => setValues({ cpf: '529.982.247-25', name: 'Joana Prado Lima' }), [setValues]);
-  return <ResultOffer />;
+  return <ResultOffer {...props} />;
 }
 
 function StepOneProbe() {
