@@ -6,6 +6,7 @@ import type { SignUpStackParamList } from '../navigation/navigationTypes';
 import type { Offer } from '../services/catalogue';
 import type { CourseSelection } from '../services/courseSelection';
 import { logger } from '../services/logger';
+import { storageKeys } from '../services/storage';
 
 import { blankEnrollment, type Enrollment } from './Enrollment';
 
@@ -35,8 +36,6 @@ interface EnrollmentState extends ApplicationDraft {
   setStep: (step: SignUpStep) => void;
 }
 
-export const DRAFT_STORAGE_KEY = 'application_draft';
-
 const freshDraft = (draftId: number, enrollment: Enrollment | null): ApplicationDraft => ({
   draftId,
   enrollment,
@@ -64,7 +63,7 @@ export const useEnrollmentStore = create<EnrollmentState>()(
     }),
     {
       // The application outlives the app being killed, so an agent picks it up where it was.
-      name: DRAFT_STORAGE_KEY,
+      name: storageKeys.applicationDraft,
       storage: createJSONStorage(() => AsyncStorage),
       partialize: ({ draftId, enrollment, courseChoice, chosenOffer, step }): ApplicationDraft => ({
         draftId,

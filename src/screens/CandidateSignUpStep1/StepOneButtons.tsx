@@ -16,7 +16,7 @@ interface StepOneButtonsProps {
   onBack: () => void;
 }
 
-export const OFFLINE_STEP_ONE_TEXT =
+const OFFLINE_STEP_ONE_TEXT =
   'Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.';
 
 export function StepOneButtons({

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { checkEnrollmentEndpoint } from '../../services/enrollments/checkEnrollmentEndpoint';
 
 /** How often, while the back end cannot be reached, the screen asks again. */
-export const RECHECK_MS = 5000;
+const RECHECK_MS = 5000;
 
 /**
  * Whether reports can be sent: asked when the screen is shown, again each time it regains focus,

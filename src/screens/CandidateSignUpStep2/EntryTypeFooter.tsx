@@ -11,7 +11,7 @@ interface EntryTypeFooterProps {
   onGoBack: () => void;
 }
 
-export const OFFLINE_STEP_TWO_TEXT =
+const OFFLINE_STEP_TWO_TEXT =
   'Sem conexão: o candidato já está salvo no aparelho; escolha o curso quando a conexão voltar.';
 
 /** The fixed entry type and the two buttons under the pickers. */

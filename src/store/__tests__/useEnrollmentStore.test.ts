@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { storageKeys } from '../../services/storage';
 import { blankEnrollment } from '../Enrollment';
-import { DRAFT_STORAGE_KEY, useEnrollmentStore } from '../useEnrollmentStore';
+import { useEnrollmentStore } from '../useEnrollmentStore';
 
 describe('enrollment store', () => {
   it('starts null, becomes a fresh blank record on each clear, and keeps what is set', () => {
@@ -61,7 +62,7 @@ describe('the application draft', () => {
     useEnrollmentStore.getState().setStep('CandidateSignUpStep2');
     const kept = useEnrollmentStore.getState();
     await waitFor(async () => {
-      const stored = JSON.parse((await AsyncStorage.getItem(DRAFT_STORAGE_KEY)) ?? '{}');
+      const stored = JSON.parse((await AsyncStorage.getItem(storageKeys.applicationDraft)) ?? '{}');
       expect(stored.state).toEqual({
         draftId: kept.draftId,
         enrollment: candidate,
@@ -79,7 +80,7 @@ describe('the application draft', () => {
       chosenOffer: null,
       step: 'ResultOffer',
     };
-    await AsyncStorage.setItem(DRAFT_STORAGE_KEY, JSON.stringify({ state: stored, version: 0 }));
+    await AsyncStorage.setItem(storageKeys.applicationDraft, JSON.stringify({ state: stored, version: 0 }));
     await useEnrollmentStore.persist.rehydrate();
     expect(useEnrollmentStore.getState()).toMatchObject(stored);
   });
