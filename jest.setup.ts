@@ -49,3 +49,8 @@ jest.mock('./src/database/openDatabase', () => ({
 afterAll(() => {
   require('./src/database/testing/betterSqlite').removeTestDatabases();
 });
+
+// A retry the outbox scheduled in one test must not send into the next.
+afterEach(() => {
+  require('./src/services/enrollments/outbox').outbox.stop();
+});

@@ -1,14 +1,17 @@
+import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
 import { outbox } from '../services/enrollments/outbox';
 import { StorageService, storageKeys } from '../services/storage';
+import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { useOutboxStore } from '../store/useOutboxStore';
 
 /** Ends the agent's session; the agent's waiting candidates stay on the phone for the next login. */
-export function logOut(navigation: { navigate(route: 'Login'): void }): void {
+export function logOut(navigation: AppNavigation): void {
   outbox.stop();
   useOutboxStore.setState({ waiting: 0, refused: 0 });
   // The login opens at once; a failed removal is logged by the storage.
   void new StorageService(storageKeys.user).clearItem();
-  navigation.navigate('Login');
+  useEnrollmentStore.getState().discardDraft();
+  resetToLogin(navigation);
 }
 
 /** The question "Sair" asks while candidates of the agent are still on the phone only. */

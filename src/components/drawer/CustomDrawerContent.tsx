@@ -1,6 +1,7 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { outbox } from '../../services/enrollments/outbox';
 import { logger } from '../../services/logger';
@@ -24,7 +25,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
   function handleWallet() {
     clearEnrollment();
-    navigation.navigate('Main', { screen: 'Wallet' });
+    openWallet(navigation);
   }
 
   async function logout() {

@@ -1,5 +1,5 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,7 +8,10 @@ import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { useSpinner } from '../../components/SpinnerContext';
 import { TopBarMenu } from '../../components/TopBarMenu';
-import { checkEnrollmentEndpoint } from '../../services/enrollments/checkEnrollmentEndpoint';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
+import { isReportableCandidate } from '../../services/candidateCheck';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
@@ -20,8 +23,10 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { CandidateInputs } from './CandidateInputs';
 import { blankFormValues, getEnrollmentData } from './enrollmentData';
-import { StepOneButtons } from './StepOneButtons';
+import { StepOneButtons, type StepOneRequest } from './StepOneButtons';
+import { useBackendReachability } from './useBackendReachability';
 import { useCandidateForm } from './useCandidateForm';
+import type { InputKey } from './validators';
 
 interface AgentRecord {
   id: unknown;
@@ -33,31 +38,50 @@ function showRefusal(reason: string) {
   Toast.show({ type: 'error', text1: 'O servidor recusou o candidato', text2: reason, position: 'top' });
 }
 
-export function CandidateSignUpStep1() {
-  const navigation = useNavigation();
+export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'CandidateSignUpStep1'>) {
   const scrollRef = useRef<ScrollView>(null);
+  const fieldOffsets = useRef<Partial<Record<InputKey, number>>>({});
   const { start, pause } = useSpinner();
   const { getData } = useStorageService(storageKeys.user);
-  const { enrollment, setEnrollment, clearEnrollment } = useEnrollmentStore();
+  const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();
   const { setValues } = useFormContext();
-  const [reachable, setReachable] = useState(true);
+  const reachable = useBackendReachability();
+  const flight = useSingleFlight<StepOneRequest>();
 
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
-  const form = useCandidateForm(scrollToTop);
+  const openAtTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: false }), []);
+  const form = useCandidateForm(scrollToTop, openAtTop);
 
+  // An application left further on when the app was killed opens where it was.
   useEffect(() => {
-    checkEnrollmentEndpoint().then(setReachable);
-  }, []);
+    const draft = useEnrollmentStore.getState();
+    if (draft.step === 'CandidateSignUpStep1' || !isReportableCandidate(draft.enrollment)) return;
+    openStep2(navigation);
+    if (draft.step === 'ResultOffer' && draft.courseChoice) openOfferResults(navigation);
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStep('CandidateSignUpStep1');
+    }, [setStep]),
+  );
 
   function handleInputFocus(offset: number) {
     scrollRef.current?.scrollTo({ y: offset, animated: true });
+  }
+
+  /** Validates every field; on a failure scrolls to the first message and says no. */
+  function formIsReady(): boolean {
+    const firstInvalid = form.validateForSubmit();
+    if (firstInvalid === null) return true;
+    scrollRef.current?.scrollTo({ y: fieldOffsets.current[firstInvalid] ?? 0, animated: true });
+    return false;
   }
 
   function buildRecord(): Enrollment {
     return getEnrollmentData(form.values, enrollment, new Date().toISOString());
   }
 
-  // Without a logged-in agent the lead waits on the phone for the next agent who logs in.
   function reportOf(record: Enrollment, agent: AgentRecord | null) {
     return {
       enrollment: { ...record, cacheStatus: CacheStatus.SAVED_LEAD },
@@ -66,10 +90,19 @@ export function CandidateSignUpStep1() {
     };
   }
 
+  /**
+   * The one place step 1 hands a lead over for sending; a blank candidate never goes. Without a
+   * logged-in agent the lead waits on the phone for the next agent who logs in.
+   */
+  async function sendLead(record: Enrollment, agent: AgentRecord | null) {
+    if (!isReportableCandidate(record)) throw new Error('candidato sem CPF válido ou nome');
+    return submitEnrollment(reportOf(record, agent));
+  }
+
   /** The report's answer, or null when neither the back end nor the phone kept the candidate. */
   async function saveCandidate(record: Enrollment, agent: AgentRecord | null) {
     try {
-      return { answer: await submitEnrollment(reportOf(record, agent)) };
+      return { answer: await sendLead(record, agent) };
     } catch (error) {
       logger.error('Erro ao salvar os dados:', { error: String(error) });
       Toast.show({ type: 'error', text1: NOT_SAVED, position: 'top' });
@@ -77,57 +110,65 @@ export function CandidateSignUpStep1() {
     }
   }
 
-  async function handleContinue() {
-    if (!form.revalidate()) return;
-    const record = buildRecord();
-    const agent = await getData<AgentRecord>();
-    if (!agent) return;
-    start();
-    const saved = await saveCandidate(record, agent);
-    pause();
-    if (!saved) return;
-    if (saved.answer?.error) {
-      showRefusal(saved.answer.error);
-      return;
-    }
-    setEnrollment({ ...record, id: saved.answer?.enrollmentId ?? '' });
-    navigation.navigate('CandidateSignUpStep2');
+  function handleContinue() {
+    return flight.run('continue', async () => {
+      if (!formIsReady()) return;
+      const record = buildRecord();
+      const agent = await getData<AgentRecord>();
+      if (!agent) return;
+      start();
+      const saved = await saveCandidate(record, agent);
+      pause();
+      if (!saved) return;
+      if (saved.answer?.error) {
+        showRefusal(saved.answer.error);
+        return;
+      }
+      setEnrollment({ ...record, id: saved.answer?.enrollmentId ?? '' });
+      openStep2(navigation);
+    });
   }
 
-  async function handleSave() {
-    if (!form.revalidate()) return;
-    const record = buildRecord();
-    start();
-    const saved = await saveCandidate(record, await getData<AgentRecord>());
-    pause();
-    // The form stays filled, so the agent can try again.
-    if (!saved) return;
-    navigation.navigate('Main', { screen: 'Wallet' });
-    if (saved.answer?.error) showRefusal(saved.answer.error);
-    else Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+  function handleSave() {
+    return flight.run('save', async () => {
+      if (!formIsReady()) return;
+      const record = buildRecord();
+      start();
+      const saved = await saveCandidate(record, await getData<AgentRecord>());
+      pause();
+      // The form stays filled, so the agent can try again.
+      if (!saved) return;
+      openWallet(navigation);
+      if (saved.answer?.error) showRefusal(saved.answer.error);
+      else Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+    });
   }
 
   function handleBack() {
-    navigation.navigate('Main', { screen: 'Wallet' });
+    openWallet(navigation);
     setValues(blankFormValues());
     clearEnrollment();
   }
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Inscreva o candidato"
-        onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      />
+      <TopBarMenu title="Inscreva o candidato" onMenuPress={() => openDrawer(navigation)} />
       <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProgressComponent stepText="Passo 1/2" progress={50} shouldBack={form.shouldBack} />
         <Text style={styles.intro}>Insira os dados do candidato para realizar o cadastro.</Text>
         <Text style={styles.sectionTitle}>Dados pessoais:</Text>
         <HorizontalBar style={styles.divider} />
-        <CandidateInputs form={form} onInputFocus={handleInputFocus} />
+        <CandidateInputs
+          form={form}
+          onInputFocus={handleInputFocus}
+          onFieldLayout={(key, y) => {
+            fieldOffsets.current[key] = y;
+          }}
+        />
         <StepOneButtons
           isValid={form.isValid}
           showContinue={reachable}
+          pending={flight.pending}
           onContinue={handleContinue}
           onSave={handleSave}
           onBack={handleBack}

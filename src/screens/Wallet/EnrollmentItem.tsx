@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
 import { reportOperationOf } from '../../services/enrollments/reportRecord';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
-import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -19,7 +19,6 @@ export const ENROLLMENT_ITEM_GAP = verticalScale(10);
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
-  const setEnrollment = useEnrollmentStore((state) => state.setEnrollment);
 
   const badge = useMemo(() => {
     logger.debug('EnrollmentItem', item);
@@ -29,14 +28,10 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   const refused = item.cacheStatus === CacheStatus.REFUSED;
 
   function handleSeeDetails() {
-    setEnrollment(item);
-    // A refused enrollment is corrected by choosing the course again; anything else opens step 1,
-    // even when the sign-up tab was left further on.
-    const screen = refused && reportOperationOf(item) === 'ENROLL' ? 'CandidateSignUpStep2' : 'CandidateSignUpStep1';
-    navigation.navigate('Main', {
-      screen: 'MainTabs',
-      params: { screen: 'Inscrever Candidato', params: { screen, pop: true } },
-    });
+    // A refused enrollment is corrected by choosing the course again; anything else is a new
+    // application for this candidate at step 1, even when the tab was left further on.
+    if (refused && reportOperationOf(item) === 'ENROLL') reopenCourseChoice(navigation, item);
+    else startApplication(navigation, item);
   }
 
   function handleDiscard() {

@@ -8,11 +8,11 @@ import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { useOutboxStore } from '../../store/useOutboxStore';
 import { apiError } from '../apiErrors';
+import { isReportableCandidate } from '../candidateCheck';
 import { logger } from '../logger';
 
 import { readAgentIdOrNull } from './agentId';
 import { deliverReport, type Delivery } from './deliverReport';
-import { assertReportable } from './reportable';
 import { reportRecordOf, reportOperationOf } from './reportRecord';
 import type { ReportRequest, ReportResponse } from './types';
 
@@ -178,7 +178,10 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
   }
 
   async function report(request: ReportRequest): Promise<ReportOutcome> {
-    assertReportable(request.enrollment);
+    // Never stored nor sent: such a row would wait forever for a correction nobody can make.
+    if (!isReportableCandidate(request.enrollment)) {
+      throw new Error('Candidato sem CPF válido ou sem nome: nada foi enviado.');
+    }
     logger.info('Iniciando processo de submissão de inscrição');
     request.enrollment.cellphone = withCountryCode(request.enrollment.cellphone);
     const owner = ownerOf(request.userId);

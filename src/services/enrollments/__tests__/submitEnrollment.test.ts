@@ -36,6 +36,7 @@ it.each([
   ['a number with the country code is kept', '5511987654321', '5511987654321'],
   ['an empty number becomes the country code', '', '55'],
   ['area code 55 already begins with 55', '55987654321', '55987654321'],
+  ['55 after the area code is not a country code', '11955554321', '5511955554321'],
 ])('%s', async (_case, cellphone, sent) => {
   const own = candidate({ cellphone });
   const answer = await submitEnrollment(save({ ...own }));
