@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+import { cpfSeries, fillAndSave, openSignUp, setUpReliabilityStack, waitUntil } from './reliabilityStack';
 
 interface Candidate {
   cpf: string;
@@ -18,19 +18,6 @@ let seed = 0;
 function nextCandidate(prefix: string): Candidate {
   seed += 1;
   return { cpf: validCpf(seed), name: `${prefix} Candidato ${seed}` };
-}
-
-async function openSignUp(page: Page): Promise<void> {
-  await page.getByTestId('home-signup-button').click();
-  await page.getByTestId('input-cpf').waitFor();
-}
-
-async function fillAndSave(page: Page, candidate: Candidate): Promise<void> {
-  await page.getByTestId('input-cpf').pressSequentially(candidate.cpf);
-  await page.getByTestId('input-name').fill(candidate.name);
-  await page.getByTestId('input-email').fill(`c${candidate.cpf}@example.com`);
-  await page.getByTestId('input-cellphone').pressSequentially('11987654321');
-  await page.getByTestId('save-button').click();
 }
 
 async function backToHome(page: Page): Promise<void> {

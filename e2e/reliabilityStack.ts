@@ -108,3 +108,22 @@ export async function waitUntil(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+export interface TypedCandidate {
+  cpf: string;
+  name: string;
+}
+
+export async function openSignUp(page: Page): Promise<void> {
+  await page.getByTestId('home-signup-button').click();
+  await page.getByTestId('input-cpf').waitFor();
+}
+
+/** Types a candidate into step 1 and presses "Salvar". */
+export async function fillAndSave(page: Page, candidate: TypedCandidate): Promise<void> {
+  await page.getByTestId('input-cpf').pressSequentially(candidate.cpf);
+  await page.getByTestId('input-name').fill(candidate.name);
+  await page.getByTestId('input-email').fill(`c${candidate.cpf}@example.com`);
+  await page.getByTestId('input-cellphone').pressSequentially('11987654321');
+  await page.getByTestId('save-button').click();
+}

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { takeOverDatabase } from '../database/database';
 import { useDatabaseOwnership } from '../database/databaseOwnership';
@@ -7,20 +6,22 @@ import { logger } from '../services/logger';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
 
+import { Button } from './Button';
+import { useSingleFlight } from './useSingleFlight';
+
 /** In a browser, only one tab keeps candidates on the device; any other tab says so and can take over. */
 export function DatabaseElsewhereBanner() {
   const heldElsewhere = useDatabaseOwnership((state) => state.heldElsewhere);
-  const [takingOver, setTakingOver] = useState(false);
+  const flight = useSingleFlight<'takeOver'>();
 
-  async function handleTakeOver() {
-    setTakingOver(true);
-    try {
-      await takeOverDatabase();
-    } catch (error) {
-      logger.error('Não foi possível usar o banco de dados nesta aba', { error: String(error) });
-    } finally {
-      setTakingOver(false);
-    }
+  function handleTakeOver() {
+    return flight.run('takeOver', async () => {
+      try {
+        await takeOverDatabase();
+      } catch (error) {
+        logger.error('Não foi possível usar o banco de dados nesta aba', { error: String(error) });
+      }
+    });
   }
 
   if (!heldElsewhere) return null;
@@ -29,17 +30,14 @@ export function DatabaseElsewhereBanner() {
       <Text style={styles.text}>
         O aplicativo está aberto em outra aba. Nesta aba, candidatos sem conexão não podem ser guardados.
       </Text>
-      <Pressable
+      <Button
         testID="database-take-over"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: takingOver, busy: takingOver }}
-        disabled={takingOver}
+        title="Usar nesta aba"
+        colorless
+        isLoading={flight.busy}
         onPress={handleTakeOver}
         style={styles.button}
-      >
-        {takingOver ? <ActivityIndicator size="small" color={colors.primaryColor} /> : null}
-        <Text style={styles.buttonText}>Usar nesta aba</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -54,13 +52,9 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontSize: moderateScale(13) },
   button: {
     alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(6),
-    paddingHorizontal: scale(12),
+    width: 'auto',
+    marginVertical: 0,
     paddingVertical: verticalScale(6),
-    borderRadius: scale(50),
     backgroundColor: colors.white,
   },
-  buttonText: { color: colors.primaryColor, fontWeight: 'bold', fontSize: moderateScale(13) },
 });

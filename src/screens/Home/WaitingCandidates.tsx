@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { outbox } from '../../services/enrollments/outbox';
 import { useOutboxStore } from '../../store/useOutboxStore';
 import { colors } from '../../theme/colors';
@@ -13,32 +14,26 @@ export function waitingText(waiting: number): string {
 /** How many candidates are still only on the phone, with a way to send them now; nothing at 0. */
 export function WaitingCandidates() {
   const waiting = useOutboxStore((state) => state.waiting);
-  const [sending, setSending] = useState(false);
+  const flight = useSingleFlight<'send'>();
 
-  async function handleSendNow() {
-    setSending(true);
-    try {
+  function handleSendNow() {
+    return flight.run('send', async () => {
       await outbox.resendPending();
-    } finally {
-      setSending(false);
-    }
+    });
   }
 
   if (waiting === 0) return null;
   return (
     <View style={styles.box} testID="home-waiting">
       <Text style={styles.text}>{waitingText(waiting)}</Text>
-      <Pressable
+      <Button
         testID="home-send-now"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        disabled={sending}
+        title="Enviar agora"
+        isLoading={flight.busy}
         onPress={handleSendNow}
-        style={[styles.button, sending && styles.buttonBusy]}
-      >
-        {sending ? <ActivityIndicator size="small" color={colors.white} /> : null}
-        <Text style={styles.buttonText}>Enviar agora</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -56,15 +51,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   text: { flex: 1, marginRight: scale(8), fontSize: moderateScale(14), color: colors.tivoroBlack },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(6),
-    paddingHorizontal: scale(12),
-    paddingVertical: verticalScale(8),
-    borderRadius: scale(50),
-    backgroundColor: colors.primaryColor,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: moderateScale(13) },
+  button: { width: 'auto', marginVertical: 0, paddingHorizontal: scale(12), paddingVertical: verticalScale(8) },
+  buttonText: { fontSize: moderateScale(13) },
 });

@@ -34,7 +34,7 @@ it('"Enviar agora" sends the waiting candidates once, busy until done, and the c
 
   fireEvent.press(screen.getByText('Enviar agora'));
   await waitFor(() => expect(screen.getByTestId('home-send-now')).toBeDisabled());
-  fireEvent.press(screen.getByText('Enviar agora'));
+  fireEvent.press(screen.getByTestId('home-send-now'));
 
   await waitFor(() => expect(screen.queryByTestId('home-waiting')).toBeNull(), { timeout: 4000 });
   await act(async () => undefined);
