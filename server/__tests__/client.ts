@@ -1,3 +1,4 @@
+import { withCheckDigits } from '../../contract/cpf';
 import type { TestBackend } from '../testing';
 
 export interface Answer {
@@ -41,4 +42,10 @@ export function apiOf(backend: Pick<TestBackend, 'apiUrl' | 'accessToken'>) {
 
 export function report(enrollment: Record<string, unknown>, operation = 'SAVE', userId: unknown = 1001) {
   return { enrollment, operation, userId };
+}
+
+/** Valid CPFs, a new one at each call, from nine base digits after `start`; each file keeps its own range. */
+export function cpfSeries(start: number): () => string {
+  let next = start;
+  return () => withCheckDigits(String((next += 1)));
 }

@@ -1,21 +1,13 @@
+import { isValidCpf } from '../../../contract/cpf';
+
 export type InputKey = 'cpf' | 'name' | 'email' | 'cellphone' | 'birthday';
 export type TouchedFields = Record<InputKey, boolean>;
 export type FormErrors = Partial<Record<InputKey, string>>;
 
 export const onlyDigits = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
 
-function checkDigit(digits: string, weightStart: number): number {
-  let sum = 0;
-  for (let index = 0; index < weightStart - 1; index += 1) {
-    sum += Number(digits[index]) * (weightStart - index);
-  }
-  return ((sum * 10) % 11) % 10;
-}
-
 export function validateCPF(text: string): boolean {
-  const digits = onlyDigits(text);
-  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
-  return Number(digits[9]) === checkDigit(digits, 10) && Number(digits[10]) === checkDigit(digits, 11);
+  return isValidCpf(onlyDigits(text));
 }
 
 export function validatePhoneNumber(text: string): boolean {

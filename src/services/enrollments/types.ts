@@ -1,24 +1,6 @@
 import type { Enrollment } from '../../store/Enrollment';
 
-export type ReportOperation = 'SAVE' | 'ENROLL';
-
-export interface ReportRequest {
-  enrollment: Enrollment;
-  operation: ReportOperation;
-  userId: unknown;
-}
-
-export interface ReportResponse {
-  enrollmentId?: number | string | null;
-  error?: string | null;
-  [k: string]: unknown;
-}
-
-export interface AgentReports {
-  enrollments: Enrollment[];
-  interval: string;
-  [k: string]: unknown;
-}
+export type { AgentReports, ReportOperation, ReportRequest, ReportResponse } from '../../../contract/report';
 
 /** The local side that a report needs: keep the record until the back end has it. */
 export interface LocalEnrollmentStore {

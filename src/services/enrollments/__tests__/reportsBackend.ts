@@ -1,3 +1,4 @@
+import { withCheckDigits } from '../../../../contract/cpf';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { createEnrollmentRepository } from '../../../database/enrollmentRepository';
 import { appTableOperations } from '../../../database/useDatabase';
@@ -48,7 +49,7 @@ export function setUpReportsBackend(): () => TestBackend {
   return current;
 }
 
-let nextCpf = 10000000000;
+let nextCpf = 100000000;
 
 /** A candidate with a CPF no other test uses. */
 export function candidate(fields: Partial<Enrollment> = {}): Enrollment {
@@ -57,7 +58,7 @@ export function candidate(fields: Partial<Enrollment> = {}): Enrollment {
     ...blankEnrollment(),
     name: 'Ana Souza',
     email: 'ana@example.com',
-    cpf: String(nextCpf),
+    cpf: withCheckDigits(String(nextCpf)),
     cellphone: '11987654321',
     cacheStatus: 'SAVED_LEAD',
     ...fields,
