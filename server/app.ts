@@ -33,6 +33,8 @@ export interface ServerOptions {
   loginAttemptsPerMinute?: number;
   /** The throttle's window; tests shorten it. */
   loginWindowMs?: number;
+  /** How long a write waits for another process's lock; tests shorten it. */
+  busyTimeoutMs?: number;
   webRoot?: string;
   /** Adds the fault switch and its control routes; for tests only. */
   testFaults?: boolean;
@@ -45,7 +47,7 @@ const BODY_LIMIT = 256 * 1024;
 export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath, seedDatabase);
+  const db = openDatabase(options.databasePath, seedDatabase, options.busyTimeoutMs);
   const agents = agentStore(db);
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);

@@ -44,7 +44,7 @@ const MIGRATIONS: Migration[] = [
 ];
 
 /** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */
-const BUSY_TIMEOUT_MS = 5000;
+export const BUSY_TIMEOUT_MS = 5000;
 
 // The file holds candidates' personal data: only its owner may read it.
 function createPrivately(path: string): void {
@@ -53,9 +53,9 @@ function createPrivately(path: string): void {
 }
 
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */
-export function openDatabase(path: string, seed: (db: Db) => void): Db {
+export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
   createPrivately(path);
-  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  const db = new Database(path, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   // An answered report must outlive a power cut: the phone drops its copy once it has the answer.
   db.pragma('synchronous = FULL');

@@ -327,3 +327,39 @@ describe('POST /app/report with a hostile body', () => {
     }
   });
 });
+
+describe('GET /app/{id}/reports and its entity tag', () => {
+  const list = (headers: Record<string, string> = {}) =>
+    fetch(`${backend.apiUrl}/app/${AGENT}/reports`, {
+      headers: { 'x-access-token': backend.accessToken, ...headers },
+    });
+
+  it('answers 304 without a body to a matching If-None-Match, and the list again once it changed', async () => {
+    await save({ cpf: freshCpf() });
+    const first = await list();
+    const tag = first.headers.get('etag');
+    const body = await first.json();
+    expect(tag).toMatch(/^W\/".+"$/);
+
+    for (const ifNoneMatch of [tag!, `"other", ${tag}`, tag!.replace(/^W\//, ''), '*']) {
+      const again = await list({ 'if-none-match': ifNoneMatch });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+    }
+
+    await save({ cpf: freshCpf() });
+    const changed = await list({ 'if-none-match': tag! });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+    expect((await changed.json()).enrollments).toHaveLength(body.enrollments.length + 1);
+  });
+
+  it('answers the list whole to a tag that does not match', async () => {
+    const answer = await list({ 'if-none-match': 'W/"stale"' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await answer.json();
+    expect(Object.keys(body)).toEqual(['enrollments', 'interval']);
+    expect(Array.isArray(body.enrollments)).toBe(true);
+  });
+});
