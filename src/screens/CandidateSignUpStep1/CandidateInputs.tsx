@@ -1,3 +1,5 @@
+import { FIELD_MAX_LENGTH } from '../../../contract/fieldBounds';
+
 import { CANDIDATE_FIELDS } from './candidateFields';
 import { CustomInput } from './CustomInput';
 import { MaskedInput } from './MaskedInput';
@@ -21,6 +23,7 @@ export function CandidateInputs({ form, onInputFocus }: CandidateInputsProps) {
             label={field.label}
             placeholder={field.placeholder}
             keyboardType={field.keyboardType}
+            maxLength={FIELD_MAX_LENGTH[field.key]}
             value={form.values[field.key] ?? ''}
             error={form.errors[field.key]}
             touchedFields={form.touchedFields}
