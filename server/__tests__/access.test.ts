@@ -70,6 +70,7 @@ describe('browser preflights', () => {
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
       expect(response.headers.get('access-control-allow-headers')).toContain('x-access-token');
+      expect(response.headers.get('access-control-allow-headers')).toContain('if-none-match');
       expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     },
   );
@@ -91,6 +92,7 @@ describe('browser preflights', () => {
     });
     expect(granted.status).toBe(200);
     expect(granted.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(granted.headers.get('access-control-expose-headers')).toBe('etag, retry-after');
   });
 
   it('does not take the app reachability check for a preflight', async () => {
