@@ -15,7 +15,10 @@ const loginOf = (request: FastifyRequest) => {
   return typeof login === 'string' ? login.trim() : '';
 };
 
-/** A hook for the login route: past the bound, for the CPF or for the address, 429 with Retry-After. */
+/**
+ * A hook for the login route: past the bound, for the CPF or for the address, 429 with Retry-After.
+ * Every attempt counts, a right one too, so the right password cannot be told apart once guessing is stopped.
+ */
 export async function loginThrottle(api: FastifyInstance, options: LoginThrottleOptions) {
   await api.register(rateLimit, { global: false });
   const limits = [
