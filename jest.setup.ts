@@ -15,8 +15,7 @@ jest.mock('expo-constants', () => ({
   default: {
     expoConfig: {
       extra: {
-        ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
-        LOGIN_PASSWORD: 'testando@1234',
+        ...require('./scripts/testSettings.json'),
         API_URL: 'http://127.0.0.1:9/api',
         APP_VERSION: '2.0.1',
       },

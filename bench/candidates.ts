@@ -1,20 +1,12 @@
-import type { Enrollment } from '../src/store/Enrollment';
+import { withCheckDigits } from '../contract/cpf';
+import type { Enrollment } from '../contract/enrollment';
 
 const FIRST_NAMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'João'];
 const LAST_NAMES = ['Silva', 'Souza', 'Oliveira', 'Pereira', 'Lima', 'Gonçalves', 'Araújo', 'Ribeiro', 'Costa', 'Melo'];
 
-function checkDigit(digits: string): number {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) sum += Number(digits[i]) * (digits.length + 1 - i);
-  const rest = (sum * 10) % 11;
-  return rest === 10 ? 0 : rest;
-}
-
 /** A valid CPF (eleven digits) that differs for every `n` below 10^8. */
 export function cpfOf(n: number): string {
-  const base = `1${String(n).padStart(8, '0')}`;
-  const first = checkDigit(base);
-  return `${base}${first}${checkDigit(`${base}${first}`)}`;
+  return withCheckDigits(`1${String(n).padStart(8, '0')}`);
 }
 
 export function nameOf(n: number): string {

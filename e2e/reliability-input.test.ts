@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { FIELD_MAX_LENGTH } from '../contract/fieldBounds';
 import type { FaultRoute } from '../server/testing';
 
 import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
@@ -173,7 +174,8 @@ test('texts an agent types are stored, sent again and shown verbatim', { timeout
     candidate("Robert'); DROP TABLE Enrollment;--"),
     candidate('Ana; Maria; " OR 1=1; --'),
     candidate('Maria 👩🏽‍🎓 Silva 🇧🇷'),
-    candidate(`Ana ${'Çãoé'.repeat(1_249)}`),
+    // The longest name the field and the back end take.
+    candidate(`Ana ${'Çãoé'.repeat(49)}`),
   ];
   const page = await openApp();
   await stack().backend.stop();
@@ -204,6 +206,23 @@ test('texts an agent types are stored, sent again and shown verbatim', { timeout
   await page.close();
   assert.deepEqual(pageErrors(), []);
 });
+
+test(
+  'a pasted 300 KB name is cut in the field where the agent sees it, and stored cut',
+  { timeout: 60_000 },
+  async () => {
+    const pasted = candidate(`Bia ${'Çãoé'.repeat(75_000)}`);
+    const cut = pasted.name.slice(0, FIELD_MAX_LENGTH.name);
+    const page = await openApp();
+    await saveFromHome(page, pasted);
+    await page.getByText(cut, { exact: true }).waitFor();
+    await waitUntil(async () => (await heldBy(pasted.cpf)).length === 1, 'the cut candidate on the back end');
+    assert.equal((await heldBy(pasted.cpf))[0]?.name, cut);
+    assert.equal(await page.getByText('Sincronizando', { exact: true }).count(), 0);
+    await page.close();
+    assert.deepEqual(pageErrors(), []);
+  },
+);
 
 test(
   'an agent using every screen never puts the access token or the password on the console',

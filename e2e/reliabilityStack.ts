@@ -3,6 +3,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { withCheckDigits } from '../contract/cpf';
 import { TEST_ACCESS_TOKEN, TEST_LOGIN_PASSWORD } from '../server/testing';
 
 import { startStack, type Stack } from './harness';
@@ -83,18 +84,7 @@ export function setUpReliabilityStack() {
  * takes them. Each file keeps its own series.
  */
 export function cpfSeries(start: number, step: number): (seed: number) => string {
-  return (seed) => {
-    const base = String(start + seed * step).slice(0, 9);
-    const digit = (digits: string) => {
-      const sum = [...digits].reduce(
-        (total, char, index) => total + Number(char) * (digits.length + 1 - index),
-        0,
-      );
-      return ((sum * 10) % 11) % 10;
-    };
-    const withFirst = base + String(digit(base));
-    return withFirst + String(digit(withFirst));
-  };
+  return (seed) => withCheckDigits(String(start + seed * step).slice(0, 9));
 }
 
 export async function waitUntil(

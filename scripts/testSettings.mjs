@@ -1,8 +1,11 @@
-// The build and run settings of the browser tests and benches.
-// Must match the defaults of server/testing.ts, whose back end those runs start.
+// The build and run settings of the browser tests and benches. The two secrets come from
+// testSettings.json, which the test back end and the app's jest setup read too.
+import { readFileSync } from 'node:fs';
+
+const secrets = JSON.parse(readFileSync(new URL('./testSettings.json', import.meta.url), 'utf8'));
+
 export const TEST_SETTINGS = {
-  ACCESS_TOKEN: '00000000-0000-4000-8000-000000000000',
-  LOGIN_PASSWORD: 'testando@1234',
+  ...secrets,
   API_URL: '',
   APP_VERSION: '2.0.1',
   SHARE_LINK: 'https://inscricao.tivoro.example/subscribe?id=',

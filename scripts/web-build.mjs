@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 const BUILD_KEYS = ['APP_NAME', 'ACCESS_TOKEN', 'APP_VERSION', 'SHARE_LINK', 'API_URL', 'LOGIN_PASSWORD', 'PRIVACY_POLICY_URL'];
 
 function* files(path) {

@@ -5,7 +5,12 @@ import { registerFaultHooks } from './faults/faultHooks';
 import { registerFaultRoutes } from './faults/faultRoutes';
 import { createFaultSwitch, type FaultSwitch } from './faults/faultSwitch';
 import { requireAccessToken } from './http/auth';
+import { refuseConnect } from './http/connectMethod';
 import { corsHook } from './http/cors';
+import { errorBody } from './http/errorBody';
+import { hostCheck } from './http/hostCheck';
+import { registerJsonBody } from './http/jsonBody';
+import { LOGIN_WINDOW_MS, loginThrottle } from './http/loginThrottle';
 import { registerWebRoot } from './http/web';
 import { registerCatalogueRoute } from './routes/catalogue';
 import { registerLoginRoute } from './routes/login';
@@ -20,6 +25,16 @@ export interface ServerOptions {
   accessToken: string;
   loginPassword: string;
   corsOrigins?: string[];
+  /** The address the back end listens on; a name other than a wildcard is one it answers for. */
+  host?: string;
+  /** Further names it answers for (a LAN name), beside the loopback ones. */
+  allowedHosts?: string[];
+  /** Login attempts allowed per CPF and per client address each minute. */
+  loginAttemptsPerMinute?: number;
+  /** The throttle's window; tests shorten it. */
+  loginWindowMs?: number;
+  /** How long a write waits for another process's lock; tests shorten it. */
+  busyTimeoutMs?: number;
   webRoot?: string;
   /** Adds the fault switch and its control routes; for tests only. */
   testFaults?: boolean;
@@ -29,22 +44,10 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 256 * 1024;
-
-function errorBody(error: FastifyError): { statusCode: number; message: string } {
-  const statusCode = error.statusCode ?? 500;
-  if (statusCode >= 500) return { statusCode, message: 'Erro interno do servidor' };
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-    return { statusCode, message: 'Corpo da requisição grande demais' };
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-    return { statusCode, message: 'Envie o corpo como JSON' };
-  if (error.validation) return { statusCode, message: `Requisição inválida: ${error.message}` };
-  if (error.code?.startsWith('FST_ERR_CTP')) return { statusCode, message: 'Corpo JSON malformado' };
-  return { statusCode, message: error.message };
-}
+export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { db, fresh } = openDatabase(options.databasePath);
-  if (fresh) seedDatabase(db);
+  const db = openDatabase(options.databasePath, seedDatabase, options.busyTimeoutMs);
   const agents = agentStore(db);
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);
@@ -61,26 +64,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    const { statusCode, message } = errorBody(error);
+    const { statusCode, message, retryAfter } = errorBody(error);
     if (statusCode >= 500) request.log.error(error);
+    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
     return reply.code(statusCode).send({ message });
   });
-
-  // The app sends its JSON content type on bodiless OPTIONS requests too.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' && request.method !== 'POST') return done(null, undefined);
-    return parseJson(request, String(body), done);
-  });
+  registerJsonBody(app);
+  refuseConnect(app.server);
 
   const faults = options.testFaults ? (options.faultSwitch ?? createFaultSwitch()) : undefined;
+  app.addHook('onRequest', hostCheck(options.host, options.allowedHosts ?? []));
   app.addHook('onRequest', corsHook(options.corsOrigins ?? []));
   await app.register(
     async (api) => {
       if (faults) registerFaultHooks(api, faults);
       api.addHook('onRequest', requireAccessToken(options.accessToken));
-      registerLoginRoute(api, agents, options.loginPassword);
+      const throttle = await loginThrottle(api, {
+        attempts: options.loginAttemptsPerMinute ?? DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE,
+        windowMs: options.loginWindowMs ?? LOGIN_WINDOW_MS,
+      });
+      registerLoginRoute(api, agents, options.loginPassword, throttle);
       registerCatalogueRoute(api, agents, offers);
       registerReportRoutes(api, agents, offers, enrollments);
       if (faults) registerFaultRoutes(api, faults);

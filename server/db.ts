@@ -1,12 +1,16 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { listedRecord } from './store/listedRecord';
+
 export type Db = Database.Database;
 
+type Migration = string | ((db: Db) => void);
+
 // Each entry moves the schema one version up; applied ones never change.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: Migration[] = [
   `CREATE TABLE agent (
      id INTEGER PRIMARY KEY,
      cpf TEXT NOT NULL UNIQUE,
@@ -31,23 +35,39 @@ const MIGRATIONS: string[] = [
      updated_at TEXT NOT NULL,
      UNIQUE (agent_id, cpf)
    );`,
+  (db) => {
+    db.exec(`ALTER TABLE enrollment ADD COLUMN listed TEXT NOT NULL DEFAULT ''`);
+    const rows = db.prepare<[], { id: number; record: string }>('SELECT id, record FROM enrollment').all();
+    const setListed = db.prepare<[string, number]>('UPDATE enrollment SET listed = ? WHERE id = ?');
+    rows.forEach((row) => setListed.run(listedRecord(row.id, JSON.parse(row.record)), row.id));
+  },
 ];
 
-export interface OpenedDatabase {
-  db: Db;
-  /** True when the file had no schema yet, so it still needs its seed. */
-  fresh: boolean;
+/** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+// The file holds candidates' personal data: only its owner may read it.
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
 }
 
-export function openDatabase(path: string): OpenedDatabase {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+/** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */
+export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
+  createPrivately(path);
+  const db = new Database(path, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
+  // An answered report must outlive a power cut: the phone drops its copy once it has the answer.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  // Immediate: two processes opening one new file must not both migrate and seed it.
   db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((statement) => db.exec(statement));
+    const version = db.pragma('user_version', { simple: true }) as number;
+    MIGRATIONS.slice(version).forEach((migration) =>
+      typeof migration === 'string' ? db.exec(migration) : migration(db),
+    );
     db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
-  return { db, fresh: version === 0 };
+    if (version === 0) seed(db);
+  }).immediate();
+  return db;
 }

@@ -10,6 +10,8 @@ export interface Settings {
   accessToken: string;
   loginPassword: string;
   corsOrigins: string[];
+  allowedHosts: string[];
+  loginAttemptsPerMinute: number;
   webRoot: string;
 }
 
@@ -41,6 +43,19 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseAttempts(text: string): number {
+  const attempts = Number(text);
+  if (!/^\d+$/.test(text) || attempts < 1)
+    throw new Error(`LOGIN_ATTEMPTS_PER_MINUTE must be a whole number above 0, got "${text}"`);
+  return attempts;
+}
+
+const listOf = (text: string): string[] =>
+  text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
 function fromRoot(path: string): string {
   return isAbsolute(path) ? path : join(REPOSITORY_ROOT, path);
 }
@@ -54,10 +69,9 @@ export function loadSettings(env: Env = process.env, envFile: string = ENV_FILE)
     databasePath: fromRoot(optional(values, 'DATABASE_PATH', 'data/backend.db')),
     accessToken: required(values, 'ACCESS_TOKEN'),
     loginPassword: required(values, 'LOGIN_PASSWORD'),
-    corsOrigins: optional(values, 'CORS_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: listOf(optional(values, 'CORS_ORIGINS', '')),
+    allowedHosts: listOf(optional(values, 'ALLOWED_HOSTS', '')),
+    loginAttemptsPerMinute: parseAttempts(optional(values, 'LOGIN_ATTEMPTS_PER_MINUTE', '10')),
     webRoot: fromRoot(optional(values, 'WEB_ROOT', 'dist/web')),
   };
 }

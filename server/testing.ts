@@ -5,15 +5,18 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { Enrollment } from '../contract/enrollment';
+import testSettings from '../scripts/testSettings.json';
+
 import { buildServer, type ServerOptions } from './app';
-import type { Enrollment } from './enrollmentRecord';
 import { createFaultSwitch, type Fault, type FaultRoute, type RequestCounts } from './faults/faultSwitch';
 import { DEMO_AGENT, type AgentRecord } from './seed/agents';
 import { enrollmentStore } from './store/enrollments';
 
-// Must match the values the app's jest setup and the browser-test build use.
-export const TEST_ACCESS_TOKEN = '00000000-0000-4000-8000-000000000000';
-export const TEST_LOGIN_PASSWORD = 'testando@1234';
+export const TEST_ACCESS_TOKEN = testSettings.ACCESS_TOKEN;
+export const TEST_LOGIN_PASSWORD = testSettings.LOGIN_PASSWORD;
+// Tests log in far more often than an agent; the throttle's own tests lower it again.
+const TEST_LOGIN_ATTEMPTS_PER_MINUTE = 100_000;
 
 export interface TestBackend {
   /** Origin, e.g. http://127.0.0.1:PORT */
@@ -50,6 +53,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     databasePath: join(directory, 'backend.db'),
     accessToken: TEST_ACCESS_TOKEN,
     loginPassword: TEST_LOGIN_PASSWORD,
+    loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
     ...options,
     testFaults: true,
     faultSwitch,
@@ -89,7 +93,9 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     async enrollments(agentId) {
       const db = new Database(serverOptions.databasePath, { fileMustExist: true });
       try {
-        return enrollmentStore(db).list(Number(agentId)).enrollments;
+        return enrollmentStore(db)
+          .list(Number(agentId))
+          .records.map((text) => JSON.parse(text) as Enrollment);
       } finally {
         db.close();
       }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,14 +8,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { startTestBackend, type TestBackend } from '../testing';
 
-import { apiOf } from './client';
+import { apiOf, portOf, rawRequest } from './client';
 
 const ORIGIN = 'http://localhost:8081';
 let backend: TestBackend;
 let call: ReturnType<typeof apiOf>;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ corsOrigins: [ORIGIN] });
+  backend = await startTestBackend({ corsOrigins: [ORIGIN], allowedHosts: ['Agente.Lan'] });
   call = apiOf(backend);
 });
 
@@ -69,6 +70,7 @@ describe('browser preflights', () => {
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
       expect(response.headers.get('access-control-allow-headers')).toContain('x-access-token');
+      expect(response.headers.get('access-control-allow-headers')).toContain('if-none-match');
       expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     },
   );
@@ -90,6 +92,7 @@ describe('browser preflights', () => {
     });
     expect(granted.status).toBe(200);
     expect(granted.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(granted.headers.get('access-control-expose-headers')).toBe('etag, retry-after');
   });
 
   it('does not take the app reachability check for a preflight', async () => {
@@ -130,5 +133,68 @@ describe('without the test flag', () => {
 
   it('serves the seeded API', async () => {
     expect((await plain('OPTIONS', '/app/1001/reports')).status).toBe(204);
+  });
+});
+
+describe('the Host header', () => {
+  const withHost = (host: string, path = '/api/app/1001/reports') =>
+    rawRequest({ port: portOf(backend), path, headers: { host, 'x-access-token': backend.accessToken } });
+
+  it.each([
+    ['127.0.0.1 with the port', () => `127.0.0.1:${portOf(backend)}`],
+    ['localhost', () => 'localhost'],
+    ['LOCALHOST with a port', () => 'LOCALHOST:8080'],
+    ['the IPv6 loopback', () => `[::1]:${portOf(backend)}`],
+    ['the name set in ALLOWED_HOSTS', () => 'agente.lan:8080'],
+  ])('answers for %s', async (_case, host) => {
+    expect((await withHost(host())).status).toBe(200);
+  });
+
+  it.each([
+    ['another name', 'rebound.example'],
+    ['another name with the port', 'rebound.example:8080'],
+    ['a name ending like an allowed one', 'evil-localhost'],
+    ['a loopback name as a subdomain', 'localhost.rebound.example'],
+    ['another address', '10.0.0.7'],
+    ['an empty host', ''],
+  ])('answers 421 for %s, on the API and the web root alike', async (_case, host) => {
+    const api = await withHost(host);
+    expect(api.status).toBe(421);
+    expect(JSON.parse(api.text).message).toEqual(expect.any(String));
+    expect(api.text).not.toContain('cpf');
+    expect((await withHost(host, '/')).status).toBe(421);
+  });
+
+  it('answers for the address the back end listens on', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'backend-host-'));
+    const server = await buildServer({
+      databasePath: join(directory, 'backend.db'),
+      accessToken: backend.accessToken,
+      loginPassword: backend.loginPassword,
+      host: '127.0.0.9',
+    });
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const port = (server.server.address() as { port: number }).port;
+      const ask = (host: string) => rawRequest({ port, path: '/api/app/1001/reports', headers: { host } });
+      expect((await ask('127.0.0.9:8080')).status).toBe(401);
+      expect((await ask('127.0.0.10')).status).toBe(421);
+    } finally {
+      await server.close();
+      rmSync(directory, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the CONNECT method', () => {
+  it('gets a 4xx answer instead of a closed connection', async () => {
+    const socket = connect(portOf(backend), '127.0.0.1');
+    socket.write('CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n');
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    await new Promise((resolve) => socket.on('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+    expect(answer).toContain('Método não permitido');
   });
 });

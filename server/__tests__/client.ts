@@ -1,3 +1,6 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import { withCheckDigits } from '../../contract/cpf';
 import type { TestBackend } from '../testing';
 
 export interface Answer {
@@ -42,3 +45,45 @@ export function apiOf(backend: Pick<TestBackend, 'apiUrl' | 'accessToken'>) {
 export function report(enrollment: Record<string, unknown>, operation = 'SAVE', userId: unknown = 1001) {
   return { enrollment, operation, userId };
 }
+
+/** Valid CPFs, a new one at each call, from nine base digits after `start`; each file keeps its own range. */
+export function cpfSeries(start: number): () => string {
+  let next = start;
+  return () => withCheckDigits(String((next += 1)));
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+export interface RawRequest {
+  port: number;
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  /** The client address to send from, another loopback address such as 127.0.0.2. */
+  localAddress?: string;
+}
+
+/** A request with what fetch will not send: any Host header, a chosen client address. */
+export function rawRequest({ port, method = 'GET', path, headers = {}, localAddress }: RawRequest) {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, method, path, headers, localAddress, setHost: !('host' in headers) },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+export const portOf = (backend: Pick<TestBackend, 'url'>) => Number(new URL(backend.url).port);

@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../testing';
 
-import { apiOf, report } from './client';
+import { apiOf, cpfSeries, report } from './client';
 
 let backend: TestBackend;
 let call: ReturnType<typeof apiOf>;
@@ -14,8 +14,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => backend.faults.clear());
 
-let nextCpf = 20000000000;
-const freshCpf = () => String((nextCpf += 1));
+const freshCpf = cpfSeries(200000000);
 const saveReport = (cpf: string) => call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) });
 const stored = async (cpf: string) =>
   (await backend.enrollments(1001)).filter((record) => record.cpf === cpf);

@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../testing';
 
-import { apiOf } from './client';
+import { apiOf, portOf, rawRequest } from './client';
 
 let backend: TestBackend;
 let call: ReturnType<typeof apiOf>;
@@ -32,6 +32,15 @@ describe('GET /app/login', () => {
     expect(answer.text).toBe('');
   });
 
+  it.each(['27461583000', '00000000000', '12345678900'])(
+    'answers a CPF with wrong check digits (%s) like an unknown one',
+    async (cpf) => {
+      const answer = await login({ 'x-login': cpf, 'x-password': backend.loginPassword });
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe('');
+    },
+  );
+
   it.each([
     ['no password', { 'x-login': '27461583026' }],
     ['a wrong password', { 'x-login': '27461583026', 'x-password': 'testando@1235' }],
@@ -44,5 +53,53 @@ describe('GET /app/login', () => {
     const answer = await login(headers);
     expect(answer.status).toBe(401);
     expect(answer.text).not.toContain(backend.demoAgent.name);
+  });
+});
+
+describe('the login throttle', () => {
+  const WINDOW_MS = 1000;
+  let throttled: TestBackend;
+
+  beforeAll(async () => {
+    throttled = await startTestBackend({ loginAttemptsPerMinute: 3, loginWindowMs: WINDOW_MS });
+  });
+
+  afterAll(() => throttled.close());
+
+  const attempt = (cpf: string, password: string, from: string) =>
+    rawRequest({
+      port: portOf(throttled),
+      path: '/api/app/login',
+      localAddress: from,
+      headers: { 'x-access-token': throttled.accessToken, 'x-login': cpf, 'x-password': password },
+    });
+
+  function expectThrottled(answer: Awaited<ReturnType<typeof attempt>>) {
+    expect(answer.status).toBe(429);
+    expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+    expect(JSON.parse(answer.text)).toEqual({ message: 'Muitas tentativas. Tente novamente em instantes.' });
+    expect(answer.text).not.toContain(throttled.demoAgent.name);
+  }
+
+  it('refuses the attempt past the bound for one CPF, even with the right password from another address', async () => {
+    const { cpf } = throttled.demoAgent;
+    for (let tried = 0; tried < 3; tried += 1) {
+      expect((await attempt(cpf, 'errada@0000', '127.0.0.1')).status).toBe(401);
+    }
+    expectThrottled(await attempt(cpf, throttled.loginPassword, '127.0.0.2'));
+  });
+
+  it('refuses the attempt past the bound from one address, whatever CPF it names', async () => {
+    for (const cpf of ['52998224725', '11144477735', '39053344705']) {
+      expect((await attempt(cpf, 'errada@0000', '127.0.0.3')).status).toBe(401);
+    }
+    expectThrottled(await attempt('86120459758', throttled.loginPassword, '127.0.0.3'));
+  });
+
+  it('lets the right password in once the window has passed', async () => {
+    await new Promise((resolve) => setTimeout(resolve, WINDOW_MS + 200));
+    const answer = await attempt(throttled.demoAgent.cpf, throttled.loginPassword, '127.0.0.1');
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual(throttled.demoAgent);
   });
 });

@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../testing';
 
-import { apiOf, report } from './client';
+import { apiOf, cpfSeries, report } from './client';
 
 let backend: TestBackend;
 let call: ReturnType<typeof apiOf>;
@@ -16,8 +16,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 // Each test uses its own CPFs, so records from one never meet another.
-let nextCpf = 10000000000;
-const freshCpf = () => String((nextCpf += 1));
+const freshCpf = cpfSeries(100000000);
 
 async function save(fields: Record<string, unknown>, userId: unknown = AGENT) {
   return call('POST', '/app/report', { body: report({ name: 'Ana', ...fields }, 'SAVE', userId) });
@@ -66,7 +65,7 @@ describe('POST /app/report with SAVE', () => {
   it.each([
     ['quotes and SQL', `O'Brien"; DROP TABLE enrollment; --`],
     ['emoji and accents', 'João 🎓 Ção ñ'],
-    ['5,000 characters', 'á'.repeat(5000)],
+    ['200 characters, the bound', 'á'.repeat(200)],
   ])('keeps a name with %s verbatim', async (_case, name) => {
     const cpf = freshCpf();
     await save({ cpf, name, offerName: name });
@@ -262,5 +261,105 @@ describe('the agent report list', () => {
 
   it('GET decodes a percent-encoded id', async () => {
     expect((await call('GET', '/app/%31%30%30%31/reports')).status).toBe(200);
+  });
+});
+
+describe('POST /app/report with a hostile body', () => {
+  /** `levels` arrays nested in one another. */
+  const nested = (levels: number): unknown => {
+    let value: unknown = [];
+    for (let level = 1; level < levels; level += 1) value = [value];
+    return value;
+  };
+  const withFields = (count: number) =>
+    Object.fromEntries(Array.from({ length: count - 2 }, (_, index) => [`extra${index}`, 'x']));
+  const record = (fields: Record<string, unknown>) => report({ cpf: freshCpf(), name: 'Ana', ...fields });
+
+  // The body is one level, the record a second; what the record carries adds the rest.
+  it.each([
+    ['a record nested 4,100 levels deep', record({ extra: nested(4100) }), 400, /aninhado demais/],
+    ['a body 33 levels deep', record({ extra: nested(31) }), 400, /aninhado demais/],
+    ['a body 32 levels deep', record({ extra: nested(30) }), 200, undefined],
+    ['a CPF of zeros', report({ cpf: '00000000000', name: 'Ana' }), 400, 'CPF inválido'],
+    ['a CPF with wrong check digits', report({ cpf: '27461583000', name: 'Ana' }), 400, 'CPF inválido'],
+    ['a CPF of a digit sequence', report({ cpf: '12345678900', name: 'Ana' }), 400, 'CPF inválido'],
+    ['a CPF of ten digits', report({ cpf: '5299822472', name: 'Ana' }), 400, 'CPF inválido'],
+    ['a name of 200 characters', record({ name: 'a'.repeat(200) }), 200, undefined],
+    [
+      'a name of 201 characters',
+      record({ name: 'a'.repeat(201) }),
+      400,
+      'O campo Nome passa de 200 caracteres',
+    ],
+    [
+      'an e-mail of 201 characters',
+      record({ email: 'a'.repeat(201) }),
+      400,
+      'O campo E-mail passa de 200 caracteres',
+    ],
+    [
+      'a cell phone of 21 characters',
+      record({ cellphone: '1'.repeat(21) }),
+      400,
+      'O campo Celular passa de 20 caracteres',
+    ],
+    [
+      'an unlisted text of 501 characters',
+      record({ apelido: 'a'.repeat(501) }),
+      400,
+      'O campo apelido passa de 500 caracteres',
+    ],
+    ['a record of 64 fields', record(withFields(64)), 200, undefined],
+    ['a record of 65 fields', record(withFields(65)), 400, 'O cadastro tem campos demais (máximo de 64)'],
+    ['a 300 KB name', record({ name: 'a'.repeat(300 * 1024) }), 413, 'Corpo da requisição grande demais'],
+  ])('%s answers %i', async (_case, body, status, message) => {
+    const answer = await call('POST', '/app/report', { body });
+    expect(answer.status).toBe(status);
+    const kept = (await backend.enrollments(AGENT)).filter((stored) => stored.cpf === body.enrollment.cpf);
+    if (message === undefined) {
+      expect(answer.json).toEqual({ enrollmentId: expect.any(Number) });
+      expect(kept).toHaveLength(1);
+    } else {
+      expect(answer.json.message).toEqual(
+        typeof message === 'string' ? message : expect.stringMatching(message),
+      );
+      expect(kept).toEqual([]);
+    }
+  });
+});
+
+describe('GET /app/{id}/reports and its entity tag', () => {
+  const list = (headers: Record<string, string> = {}) =>
+    fetch(`${backend.apiUrl}/app/${AGENT}/reports`, {
+      headers: { 'x-access-token': backend.accessToken, ...headers },
+    });
+
+  it('answers 304 without a body to a matching If-None-Match, and the list again once it changed', async () => {
+    await save({ cpf: freshCpf() });
+    const first = await list();
+    const tag = first.headers.get('etag');
+    const body = await first.json();
+    expect(tag).toMatch(/^W\/".+"$/);
+
+    for (const ifNoneMatch of [tag!, `"other", ${tag}`, tag!.replace(/^W\//, ''), '*']) {
+      const again = await list({ 'if-none-match': ifNoneMatch });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+    }
+
+    await save({ cpf: freshCpf() });
+    const changed = await list({ 'if-none-match': tag! });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+    expect((await changed.json()).enrollments).toHaveLength(body.enrollments.length + 1);
+  });
+
+  it('answers the list whole to a tag that does not match', async () => {
+    const answer = await list({ 'if-none-match': 'W/"stale"' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await answer.json();
+    expect(Object.keys(body)).toEqual(['enrollments', 'interval']);
+    expect(Array.isArray(body.enrollments)).toBe(true);
   });
 });

@@ -18,6 +18,8 @@ describe('loadSettings', () => {
       accessToken: 'token-from-env',
       loginPassword: 'senha@0001',
       corsOrigins: [],
+      allowedHosts: [],
+      loginAttemptsPerMinute: 10,
       webRoot: join(REPOSITORY_ROOT, 'dist/web'),
     });
   });
@@ -25,7 +27,7 @@ describe('loadSettings', () => {
   it('reads the .env file and lets the environment override it', () => {
     writeFileSync(
       envFile,
-      'ACCESS_TOKEN=from-file\nLOGIN_PASSWORD=file@1234\nPORT=9090\nCORS_ORIGINS= http://localhost:8081 ,http://127.0.0.1:8081,\nDATABASE_PATH=/var/db/x.db\n',
+      'ACCESS_TOKEN=from-file\nLOGIN_PASSWORD=file@1234\nPORT=9090\nCORS_ORIGINS= http://localhost:8081 ,http://127.0.0.1:8081,\nDATABASE_PATH=/var/db/x.db\nALLOWED_HOSTS=agente.lan, 192.168.0.5\nLOGIN_ATTEMPTS_PER_MINUTE=50\n',
     );
     const settings = loadSettings({ PORT: '7070', LOGIN_PASSWORD: 'env@5678' }, envFile);
     expect(settings).toMatchObject({
@@ -34,6 +36,8 @@ describe('loadSettings', () => {
       port: 7070,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       databasePath: '/var/db/x.db',
+      allowedHosts: ['agente.lan', '192.168.0.5'],
+      loginAttemptsPerMinute: 50,
     });
   });
 
@@ -47,5 +51,11 @@ describe('loadSettings', () => {
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
     expect(() => loadSettings({ ...secrets, PORT: port }, missingFile)).toThrow('PORT');
+  });
+
+  it.each(['0', 'ten', '2.5'])('refuses %s login attempts a minute', (attempts) => {
+    expect(() => loadSettings({ ...secrets, LOGIN_ATTEMPTS_PER_MINUTE: attempts }, missingFile)).toThrow(
+      'LOGIN_ATTEMPTS_PER_MINUTE',
+    );
   });
 });

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const ALLOWED_HEADERS = 'x-access-token, x-channel, content-type, x-app-version, accept, x-login, x-password';
+const ALLOWED_HEADERS =
+  'x-access-token, x-channel, content-type, x-app-version, accept, x-login, x-password, if-none-match';
+// The list's tag and the wait a 429 or 503 asks for must be readable by the app in a browser.
+const EXPOSED_HEADERS = 'etag, retry-after';
 
 /** Lets the listed browser origins call the API; a preflight is answered before any token check. */
 export function corsHook(origins: string[]) {
@@ -8,7 +11,10 @@ export function corsHook(origins: string[]) {
   return async function cors(request: FastifyRequest, reply: FastifyReply) {
     const origin = request.headers.origin;
     if (!origin || !allowed.has(origin)) return undefined;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('access-control-expose-headers', EXPOSED_HEADERS)
+      .header('vary', 'Origin');
     const isPreflight =
       request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
     if (!isPreflight) return undefined;

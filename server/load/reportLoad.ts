@@ -1,15 +1,27 @@
 import autocannon, { type Result } from 'autocannon';
 
+import { withCheckDigits } from '../../contract/cpf';
+
 export interface ReportLoad {
   clients: number;
   reportsPerClient: number;
 }
 
-const FIRST_CPF = 30_000_000_000;
+export interface LoadRun {
+  result: Result;
+  /** The CPFs whose report got a 2xx answer: each must be stored exactly once. */
+  acknowledged: string[];
+  /** Answers by status. */
+  statuses: Record<number, number>;
+}
+
+/** A valid CPF per sequence number; each `series` (0 to 5) has its own range. */
+export function loadCpf(series: number, sequence: number): string {
+  return withCheckDigits(`${series + 3}${String(sequence).padStart(8, '0')}`);
+}
 
 /** Each request a "SAVE" of a new candidate, so every report must end as its own record. */
-function reportBody(sequence: number, agentId: number): string {
-  const cpf = String(FIRST_CPF + sequence);
+function reportBody(cpf: string, sequence: number, agentId: number): string {
   return JSON.stringify({
     enrollment: {
       cpf,
@@ -22,15 +34,18 @@ function reportBody(sequence: number, agentId: number): string {
   });
 }
 
-export function runReportLoad(
-  apiUrl: string,
+export async function runReportLoad(
+  origin: string,
   accessToken: string,
   agentId: number,
   load: ReportLoad,
-): Promise<Result> {
+  series = 0,
+): Promise<LoadRun> {
   let sequence = 0;
-  return autocannon({
-    url: apiUrl,
+  const acknowledged: string[] = [];
+  const statuses: Record<number, number> = {};
+  const result = await autocannon({
+    url: origin,
     connections: load.clients,
     maxConnectionRequests: load.reportsPerClient,
     amount: load.clients * load.reportsPerClient,
@@ -45,16 +60,29 @@ export function runReportLoad(
       {
         method: 'POST',
         path: '/api/app/report',
-        setupRequest: (request) => {
+        setupRequest: (request, context) => {
           sequence += 1;
-          return { ...request, body: reportBody(sequence, agentId) };
+          const cpf = loadCpf(series, sequence);
+          context.cpf = cpf;
+          return { ...request, body: reportBody(cpf, sequence, agentId) };
+        },
+        onResponse: (status, _body, context) => {
+          statuses[status] = (statuses[status] ?? 0) + 1;
+          if (status >= 200 && status < 300 && typeof context.cpf === 'string')
+            acknowledged.push(context.cpf);
         },
       },
     ],
   });
+  return { result, acknowledged, statuses };
 }
 
-/** The CPFs the load run sends, to check what the back end kept. */
-export function sentCpfs(total: number): Set<string> {
-  return new Set(Array.from({ length: total }, (_, index) => String(FIRST_CPF + index + 1)));
+/** What the back end kept of the acknowledged reports. */
+export function tally(acknowledged: string[], heldCpfs: string[]): { lost: number; duplicated: number } {
+  const held = new Map<string, number>();
+  heldCpfs.forEach((cpf) => held.set(cpf, (held.get(cpf) ?? 0) + 1));
+  return {
+    lost: acknowledged.filter((cpf) => !held.has(cpf)).length,
+    duplicated: acknowledged.filter((cpf) => (held.get(cpf) ?? 0) > 1).length,
+  };
 }

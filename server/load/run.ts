@@ -1,67 +1,86 @@
-// `npm run load`: 100 clients send 50 reports each to a back end on loopback; prints the figures.
+// `npm run load`: reports to one back end, then to two back-end processes sharing one database file.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { buildServer } from '../app';
 import { DEMO_AGENT } from '../seed/agents';
-import { enrollmentStore } from '../store/enrollments';
 
-import { runReportLoad, sentCpfs, type ReportLoad } from './reportLoad';
+import { startBackendProcess } from './backendProcess';
+import { heldCpfs } from './heldCpfs';
+import { runReportLoad, tally, type LoadRun, type ReportLoad } from './reportLoad';
 
 const LOAD: ReportLoad = { clients: 100, reportsPerClient: 50 };
 
-function heldCpfs(databasePath: string): string[] {
-  const db = new Database(databasePath, { readonly: true });
+interface Figures {
+  setup: string;
+  runs: LoadRun[];
+  held: string[];
+}
+
+function print({ setup, runs, held }: Figures): boolean {
+  const sent = runs.reduce((sum, run) => sum + run.result.requests.total, 0);
+  const seconds = Math.max(...runs.map((run) => run.result.duration));
+  const p99 = Math.max(...runs.map((run) => run.result.latency.p99));
+  const serverErrors = runs.reduce((sum, run) => sum + run.result['5xx'], 0);
+  const busy = runs.reduce((sum, run) => sum + (run.statuses[503] ?? 0), 0);
+  const failures = runs.reduce((sum, run) => sum + run.result.errors + run.result.timeouts, 0);
+  const acknowledged = runs.flatMap((run) => run.acknowledged);
+  const { lost, duplicated } = tally(acknowledged, held);
+  console.log(`\n${setup}`);
+  console.log(`  reports sent ${sent} by ${runs.length * LOAD.clients} clients in ${seconds.toFixed(1)} s`);
+  console.log(`  reports/s ${(sent / seconds).toFixed(0)}, p99 ${p99} ms`);
+  console.log(`  5xx ${serverErrors} (of them 503 ${busy}); connection errors and timeouts ${failures}`);
+  console.log(`  acknowledged ${acknowledged.length}; lost ${lost}; stored twice ${duplicated}`);
+  return serverErrors - busy === 0 && lost === 0 && duplicated === 0;
+}
+
+async function oneProcess(directory: string, accessToken: string): Promise<Figures> {
+  const databasePath = join(directory, 'one.db');
+  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
   try {
-    return enrollmentStore(db)
-      .list(DEMO_AGENT.id)
-      .enrollments.map((record) => record.cpf);
+    const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+    const run = await runReportLoad(origin, accessToken, DEMO_AGENT.id, LOAD);
+    return { setup: 'One back end', runs: [run], held: heldCpfs(databasePath, DEMO_AGENT.id) };
   } finally {
-    db.close();
+    await server.close();
+  }
+}
+
+async function twoProcesses(directory: string, accessToken: string): Promise<Figures> {
+  const databasePath = join(directory, 'shared.db');
+  const settings = { databasePath, accessToken, loginPassword: randomUUID() };
+  const first = await startBackendProcess(settings);
+  const second = await startBackendProcess(settings).catch(async (error: unknown) => {
+    await first.stop();
+    throw error;
+  });
+  try {
+    const runs = await Promise.all(
+      [first, second].map((backend, series) =>
+        runReportLoad(backend.origin, accessToken, DEMO_AGENT.id, LOAD, series),
+      ),
+    );
+    return {
+      setup: 'Two back-end processes, one database file',
+      runs,
+      held: heldCpfs(databasePath, DEMO_AGENT.id),
+    };
+  } finally {
+    await Promise.all([first.stop(), second.stop()]);
   }
 }
 
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'backend-load-'));
-  const databasePath = join(directory, 'backend.db');
-  // Secrets made for this run only: the back end lives on loopback and goes with it.
+  // Secrets made for this run only: the back ends live on loopback and go with it.
   const accessToken = randomUUID();
-  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
   try {
-    const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-    const result = await runReportLoad(origin, accessToken, DEMO_AGENT.id, LOAD);
-
-    const total = LOAD.clients * LOAD.reportsPerClient;
-    const expected = sentCpfs(total);
-    const held = heldCpfs(databasePath);
-    const kept = held.filter((cpf) => expected.has(cpf));
-    const lost = total - new Set(kept).size;
-    const duplicated = kept.length - new Set(kept).size;
-
-    console.log(
-      `Reports sent: ${result.requests.total} by ${LOAD.clients} clients in ${result.duration.toFixed(1)} s`,
-    );
-    console.log(`Throughput: ${(result.requests.total / result.duration).toFixed(0)} reports/s`);
-    console.log(
-      `Latency: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
-    );
-    console.log(
-      `Answers: 2xx ${result['2xx']}, 4xx ${result['4xx']}, 5xx ${result['5xx']}; errors ${result.errors}, timeouts ${result.timeouts}`,
-    );
-    console.log(
-      `Kept by the back end: ${new Set(kept).size} of ${total}; lost ${lost}; duplicated ${duplicated}`,
-    );
-    console.log(
-      result['5xx'] === 0 && lost === 0 && duplicated === 0
-        ? 'Load run: OK'
-        : 'Load run: reports lost or refused',
-    );
+    const results = [await oneProcess(directory, accessToken), await twoProcesses(directory, accessToken)];
+    const ok = results.map(print).every(Boolean);
+    console.log(ok ? '\nLoad run: OK' : '\nLoad run: reports lost or failed');
   } finally {
-    await server.close();
     rmSync(directory, { recursive: true, force: true });
   }
 }

@@ -1,41 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { EnrollmentRecord } from '../enrollmentRecord';
+import { isValidCpf } from '../../contract/cpf';
+import type { ReportOperation } from '../../contract/report';
 import type { AgentStore } from '../store/agents';
-import type { EnrollmentStore } from '../store/enrollments';
+import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { OfferStore } from '../store/offers';
 
-const flag = { anyOf: [{ type: 'boolean' }, { enum: [0, 1] }] };
-const optionalKey = { type: ['integer', 'string', 'null'] };
+import { sendList } from './agentList';
+import { reportSchema } from './reportSchema';
 
-const reportSchema = {
-  type: 'object',
-  required: ['enrollment', 'operation', 'userId'],
-  properties: {
-    enrollment: {
-      type: 'object',
-      required: ['cpf', 'name'],
-      properties: {
-        cpf: { type: 'string', pattern: '^[0-9]{11}$' },
-        name: { type: 'string' },
-        id: optionalKey,
-        mobileId: optionalKey,
-        offerId: { type: ['string', 'integer'] },
-        onlineExam: flag,
-        onlineExamEnabled: flag,
-        specialNeeds: flag,
-        enem: flag,
-        sent: flag,
-      },
-    },
-    operation: { enum: ['SAVE', 'ENROLL'] },
-    userId: { type: ['integer', 'string'] },
-  },
-} as const;
-
-interface ReportRequest {
-  enrollment: EnrollmentRecord;
-  operation: 'SAVE' | 'ENROLL';
+interface ReceivedReport {
+  enrollment: ReportedRecord;
+  operation: ReportOperation;
   userId: number | string;
 }
 
@@ -65,16 +41,22 @@ export function registerReportRoutes(
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
 
-  api.post<{ Body: ReportRequest }>('/app/report', { schema: { body: reportSchema } }, async (request) => {
-    const { enrollment, operation, userId } = request.body;
-    const agentId = knownAgent(userId);
-    if (agentId === undefined) return { error: UNKNOWN_AGENT };
-    if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
-    const found = enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
-    if (!found) return { error: UNKNOWN_OFFER };
-    const placement = { unitId: found.unitId, offerId: found.offer.idOferta };
-    return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
-  });
+  api.post<{ Body: ReceivedReport }>(
+    '/app/report',
+    { schema: { body: reportSchema } },
+    async (request, reply) => {
+      const { enrollment, operation, userId } = request.body;
+      if (!isValidCpf(enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
+      const agentId = knownAgent(userId);
+      if (agentId === undefined) return { error: UNKNOWN_AGENT };
+      if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
+      const found =
+        enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
+      if (!found) return { error: UNKNOWN_OFFER };
+      const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
+      return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
+    },
+  );
 
   api.options<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) =>
     knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
@@ -83,7 +65,7 @@ export function registerReportRoutes(
   api.get<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) => {
     const agentId = knownAgent(request.params.id);
     if (agentId === undefined) return notFound(reply);
-    const { enrollments: list, first, last } = enrollments.list(agentId);
-    return { enrollments: list, interval: intervalOf(first, last) };
+    const { records, first, last } = enrollments.list(agentId);
+    return sendList(request, reply, records, intervalOf(first, last));
   });
 }

@@ -1,25 +1,13 @@
+import type { Offer } from '../../contract/offer';
+
+export type { Offer };
+
 /** Fictional catalogue: every brand with a logo in the app, plus one without. */
 export interface Unit {
   id: string;
   name: string;
   city: string;
   brand: string;
-}
-
-export interface Offer {
-  idOferta: string;
-  curso: string;
-  idCurso: string;
-  unidade: string;
-  cidade: string;
-  modalidade: string;
-  turno: string;
-  marca: string;
-  precoMatricula: number;
-  precoOferta: number;
-  cursoDuracao?: string;
-  diaSemana?: string;
-  pagueFacil?: boolean;
 }
 
 export const UNITS: Unit[] = [

@@ -1,10 +1,16 @@
 import type { Db } from '../db';
-import {
-  blankEnrollment,
-  ENROLLMENT_FIELDS,
-  type Enrollment,
-  type EnrollmentRecord,
-} from '../enrollmentRecord';
+
+import { listedRecord } from './listedRecord';
+
+/** A candidate record as a report carries it: only `cpf` and `name` are sure to be there. */
+export interface ReportedRecord {
+  cpf: string;
+  name: string;
+  id?: number | string | null;
+  mobileId?: number | string | null;
+  offerId?: string | number;
+  [field: string]: unknown;
+}
 
 /** Where an enrolled candidate was placed. */
 export interface Placement {
@@ -12,34 +18,50 @@ export interface Placement {
   offerId: string;
 }
 
+export interface AgentList {
+  /** Each record as the JSON text the list answers, in the order they were first reported. */
+  records: string[];
+  first?: string;
+  last?: string;
+}
+
 export interface EnrollmentStore {
   /** Stores or updates the agent's candidate as a lead; answers its stable number. */
-  saveLead(agentId: number, record: EnrollmentRecord): number;
+  saveLead(agentId: number, record: ReportedRecord): number;
   /** Stores or updates the candidate enrolled in the given offer. */
-  enroll(agentId: number, record: EnrollmentRecord, placement: Placement): number;
-  list(agentId: number): { enrollments: Enrollment[]; first?: string; last?: string };
+  enroll(agentId: number, record: ReportedRecord, placement: Placement): number;
+  list(agentId: number): AgentList;
 }
 
-interface Row {
-  id: number;
-  record: string;
-  created_at: string;
-}
+type Fields = Record<string, unknown>;
+
+/** What an enrolled candidate keeps when a later lead report arrives. */
+const ENROLLMENT_FIELDS = [
+  'unitId',
+  'unitName',
+  'offerId',
+  'offerName',
+  'course',
+  'courseId',
+  'mode',
+  'modeId',
+  'shift',
+  'shiftId',
+  'system',
+  'cacheStatus',
+] as const;
 
 // The phone's own keys mean nothing here: the row's number becomes the record's id.
-function withoutLocalKeys(record: EnrollmentRecord): Record<string, unknown> {
+function withoutLocalKeys(record: ReportedRecord): Fields {
   const { id: _id, mobileId: _mobileId, ...fields } = record;
   return fields;
 }
 
-function isEnrolled(record: Record<string, unknown>): boolean {
+function isEnrolled(record: Fields): boolean {
   return typeof record.unitId === 'string' && record.unitId !== '';
 }
 
-function keepEnrollment(
-  stored: Record<string, unknown>,
-  merged: Record<string, unknown>,
-): Record<string, unknown> {
+function keepEnrollment(stored: Fields, merged: Fields): Fields {
   const kept = { ...merged };
   ENROLLMENT_FIELDS.forEach((field) => {
     if (field in stored) kept[field] = stored[field];
@@ -48,39 +70,39 @@ function keepEnrollment(
 }
 
 export function enrollmentStore(db: Db): EnrollmentStore {
-  const find = db.prepare<[number, string], Row>(
-    'SELECT id, record, created_at FROM enrollment WHERE agent_id = ? AND cpf = ?',
+  const find = db.prepare<[number, string], { id: number; record: string }>(
+    'SELECT id, record FROM enrollment WHERE agent_id = ? AND cpf = ?',
   );
   const insert = db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO enrollment (agent_id, cpf, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO enrollment (agent_id, cpf, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );
-  const update = db.prepare<[string, string, number]>(
-    'UPDATE enrollment SET record = ?, updated_at = ? WHERE id = ?',
+  const update = db.prepare<[string, string, string, number]>(
+    'UPDATE enrollment SET record = ?, listed = ?, updated_at = ? WHERE id = ?',
   );
-  const byAgent = db.prepare<[number], Row>(
-    'SELECT id, record, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
+  const byAgent = db.prepare<[number], { listed: string; created_at: string }>(
+    'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
   );
 
+  function write(id: number, fields: Fields, now: string): number {
+    update.run(JSON.stringify(fields), listedRecord(id, fields), now, id);
+    return id;
+  }
+
+  // Immediate: the write lock is taken before the read, so a second process waits instead of failing.
   const upsert = db.transaction(
-    (
-      agentId: number,
-      cpf: string,
-      build: (stored?: Record<string, unknown>) => Record<string, unknown>,
-    ): number => {
+    (agentId: number, cpf: string, build: (stored?: Fields) => Fields): number => {
       const now = new Date().toISOString();
       const existing = find.get(agentId, cpf);
-      if (!existing) {
-        return Number(insert.run(agentId, cpf, JSON.stringify(build()), now, now).lastInsertRowid);
-      }
-      update.run(JSON.stringify(build(JSON.parse(existing.record))), now, existing.id);
-      return existing.id;
+      if (existing) return write(existing.id, build(JSON.parse(existing.record) as Fields), now);
+      const id = Number(insert.run(agentId, cpf, '{}', now, now).lastInsertRowid);
+      return write(id, build(), now);
     },
   );
 
   return {
     saveLead(agentId, record) {
       const incoming = withoutLocalKeys(record);
-      return upsert(agentId, record.cpf, (stored) => {
+      return upsert.immediate(agentId, record.cpf, (stored) => {
         if (!stored) return incoming;
         const merged = { ...stored, ...incoming };
         return isEnrolled(stored) ? keepEnrollment(stored, merged) : merged;
@@ -88,16 +110,15 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     },
     enroll(agentId, record, placement) {
       const incoming = { ...withoutLocalKeys(record), ...placement };
-      return upsert(agentId, record.cpf, (stored) => ({ ...stored, ...incoming }));
+      return upsert.immediate(agentId, record.cpf, (stored) => ({ ...stored, ...incoming }));
     },
     list(agentId) {
       const rows = byAgent.all(agentId);
-      const enrollments = rows.map((row): Enrollment => ({
-        ...blankEnrollment(),
-        ...(JSON.parse(row.record) as object),
-        id: row.id,
-      }));
-      return { enrollments, first: rows[0]?.created_at, last: rows[rows.length - 1]?.created_at };
+      return {
+        records: rows.map((row) => row.listed),
+        first: rows[0]?.created_at,
+        last: rows[rows.length - 1]?.created_at,
+      };
     },
   };
 }

@@ -1,27 +1,15 @@
+import type { Offer } from '../../contract/offer';
+
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
 import { logger } from './logger';
 import { StorageService, storageKeys } from './storage';
 
+export type { Offer };
+
 export interface OptionItem {
   label: string;
   value: string;
-}
-
-export interface Offer {
-  idOferta: string | number;
-  curso: string;
-  idCurso: string | number;
-  unidade: string;
-  cidade: string;
-  modalidade: string;
-  turno: string;
-  cursoDuracao?: string;
-  diaSemana?: string;
-  precoMatricula: number;
-  precoOferta: number;
-  pagueFacil?: boolean;
-  marca: string;
 }
 
 export type CatalogueQuery = Record<string, string | undefined>;

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../../../contract/fieldBounds';
+
 import { CANDIDATE_FIELDS } from './candidateFields';
 import { CustomInput } from './CustomInput';
 import { MaskedInput } from './MaskedInput';
@@ -26,6 +28,7 @@ export function CandidateInputs({ form, onInputFocus, onFieldLayout }: Candidate
               label={field.label}
               placeholder={field.placeholder}
               keyboardType={field.keyboardType}
+              maxLength={FIELD_MAX_LENGTH[field.key]}
               value={form.values[field.key] ?? ''}
               error={form.errors[field.key]}
               touchedFields={form.touchedFields}

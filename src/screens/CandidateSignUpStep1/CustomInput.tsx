@@ -20,6 +20,8 @@ export interface InputSettings {
   placeholder: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** Cuts a pasted text where the back end's bound for the field ends. */
+  maxLength?: number;
   placeholderTextColor: string;
   testID?: string;
   onFocus: () => void;

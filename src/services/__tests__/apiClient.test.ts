@@ -1,11 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import {
+  startTestBackend,
+  TEST_ACCESS_TOKEN as ACCESS_TOKEN,
+  TEST_LOGIN_PASSWORD as LOGIN_PASSWORD,
+  type TestBackend,
+} from '../../../server/testing';
 import { apiClient } from '../apiClient';
 
-const ACCESS_TOKEN = '00000000-0000-4000-8000-000000000000';
-const LOGIN_PASSWORD = 'testando@1234';
 const FIXED = {
   'x-access-token': ACCESS_TOKEN,
   'x-channel': 'TANDROID',

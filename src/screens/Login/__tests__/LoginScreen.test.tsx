@@ -70,6 +70,8 @@ describe('LoginScreen form', () => {
   it.each([
     ['', 'CPF é obrigatório'],
     ['1234567890', 'CPF inválido'],
+    ['27461583000', 'CPF inválido'],
+    ['00000000000', 'CPF inválido'],
   ])('with %j shows %j, disables the button and sends nothing', async (typed, message) => {
     const alert = jest.spyOn(Alert, 'alert');
     renderLogin();
@@ -84,10 +86,10 @@ describe('LoginScreen form', () => {
 
   it('the eleventh digit clears the error and enables the button again', async () => {
     renderLogin();
-    typeCpf('1234567890');
+    typeCpf('2746158302');
     await pressEnter();
     expect(await screen.findByText('CPF inválido')).toBeTruthy();
-    await act(async () => typeCpf('12345678901'));
+    await act(async () => typeCpf('27461583026'));
     await waitFor(() => expect(screen.queryByText('CPF inválido')).toBeNull());
     expect(submit()).toBeEnabled();
     expect(cpfInput()).toHaveStyle({ borderColor: '#33A841' });

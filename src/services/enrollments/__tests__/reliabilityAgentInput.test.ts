@@ -30,7 +30,7 @@ const hostileTexts: [string, string][] = [
   ['an SQL fragment', "Robert'); DROP TABLE Enrollment;--"],
   ['an SQL fragment in double quotes', '" OR 1=1; DELETE FROM Enrollment WHERE ""="'],
   ['emoji', 'Maria 👩🏽‍🎓 Silva 🇧🇷'],
-  ['5,000 characters', 'Ção'.repeat(1_667).slice(0, 5_000)],
+  ['200 characters, the longest a name may be', 'Ção'.repeat(67).slice(0, 200)],
   ['control characters and a NUL', 'Linha 1\nLinha 2\tfim\u0000'],
 ];
 

@@ -1,3 +1,4 @@
+import { withCheckDigits } from '../../../../contract/cpf';
 import { DEMO_AGENT } from '../../../../server/seed/agents';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { enrollmentRepository } from '../../../database/enrollmentRepository';
@@ -58,18 +59,10 @@ export function setUpReportsBackend(): () => TestBackend {
   return current;
 }
 
-function checkDigit(digits: string): number {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) sum += Number(digits[i]) * (digits.length + 1 - i);
-  const rest = (sum * 10) % 11;
-  return rest === 10 ? 0 : rest;
-}
 
 /** A valid CPF, different for every `n` below 10^8. */
 export function validCpf(n: number): string {
-  const base = `2${String(n).padStart(8, '0')}`;
-  const first = checkDigit(base);
-  return `${base}${first}${checkDigit(`${base}${first}`)}`;
+  return withCheckDigits(`2${String(n).padStart(8, '0')}`);
 }
 
 let nextCpf = 0;

@@ -1,20 +1,10 @@
-/** A flag travels as a boolean from the screens and as 0 or 1 from the phone's table. */
+/** A flag is a boolean in records the screens build and 0 or 1 in table rows. */
 export type Flag = boolean | number;
 
-/** The candidate record as a report carries it: only `cpf` and `name` are sure to be there. */
-export interface EnrollmentRecord {
-  mobileId?: number | string | null;
-  id?: number | string | null;
-  name: string;
-  cpf: string;
-  offerId?: string | number;
-  [field: string]: unknown;
-}
-
-/** The candidate record as the agent's list gives it back: every field present. */
+/** The candidate record: in the app's memory, in reports, in the phone's table and in the agent's list. */
 export interface Enrollment {
-  mobileId: number;
-  id: number;
+  mobileId?: number | null;
+  id?: number | string | null;
   name: string;
   email: string;
   cpf: string;
@@ -42,7 +32,8 @@ export interface Enrollment {
   unitName: string;
   registrationId: string;
   onlineExamURL: string;
-  [field: string]: unknown;
+  // Records are open: back-end fields and the course choice ride along.
+  [extra: string]: unknown;
 }
 
 export function blankEnrollment(): Enrollment {
@@ -78,19 +69,3 @@ export function blankEnrollment(): Enrollment {
     onlineExamURL: '',
   };
 }
-
-/** What an enrolled candidate keeps when a later lead report arrives. */
-export const ENROLLMENT_FIELDS = [
-  'unitId',
-  'unitName',
-  'offerId',
-  'offerName',
-  'course',
-  'courseId',
-  'mode',
-  'modeId',
-  'shift',
-  'shiftId',
-  'system',
-  'cacheStatus',
-] as const;

@@ -1,0 +1,41 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface LoginThrottleOptions {
+  /** Attempts allowed per CPF and per client address in each window. */
+  attempts: number;
+  windowMs: number;
+}
+
+export const LOGIN_WINDOW_MS = 60_000;
+const THROTTLED = { message: 'Muitas tentativas. Tente novamente em instantes.' };
+
+const loginOf = (request: FastifyRequest) => {
+  const login = request.headers['x-login'];
+  return typeof login === 'string' ? login.trim() : '';
+};
+
+/**
+ * A hook for the login route: past the bound, for the CPF or for the address, 429 with Retry-After.
+ * Every attempt counts, a right one too, so the right password cannot be told apart once guessing is stopped.
+ */
+export async function loginThrottle(api: FastifyInstance, options: LoginThrottleOptions) {
+  await api.register(rateLimit, { global: false });
+  const limits = [
+    (request: FastifyRequest) => `address:${request.ip}`,
+    (request: FastifyRequest) => `cpf:${loginOf(request)}`,
+  ].map((keyGenerator) =>
+    api.createRateLimit({ max: options.attempts, timeWindow: options.windowMs, keyGenerator }),
+  );
+  return async function throttleLogin(request: FastifyRequest, reply: FastifyReply) {
+    for (const check of limits) {
+      const limit = await check(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        return reply.code(429).header('retry-after', String(limit.ttlInSeconds)).send(THROTTLED);
+      }
+    }
+    return undefined;
+  };
+}
+
+export type LoginThrottle = Awaited<ReturnType<typeof loginThrottle>>;
