@@ -113,7 +113,12 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
 }
 
 function createApiClient(): AxiosInstance {
-  const client = create({ baseURL: config.apiUrl, timeout: REQUEST_TIMEOUT_MS });
+  // A 304 answers a conditional request: the caller's copy is still the one.
+  const client = create({
+    baseURL: config.apiUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+  });
   client.interceptors.request.use(logRequest, logRequestError);
   client.interceptors.response.use(logResponse, handleResponseError);
   return client;

@@ -33,9 +33,13 @@ export function useWalletEnrollments() {
     dispatch({ type: 'loadStarted' });
     try {
       // Only the rows this load read are removed, so a row stored meanwhile is never lost.
+      // The phone's rows show at once; the back end's list replaces them when it comes.
       const reports = await fetchEnrollments(
         repository.fetchInternalEnrollments,
         repository.deleteEnrollments,
+        {
+          onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
+        },
       );
       dispatch({ type: 'loaded', enrollments: reports.enrollments });
     } catch (error) {

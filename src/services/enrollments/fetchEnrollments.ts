@@ -3,6 +3,7 @@ import { apiClient } from '../apiClient';
 import { logger } from '../logger';
 
 import { readAgentIdOrNull } from './agentId';
+import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 import { outbox } from './outbox';
@@ -13,32 +14,64 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The agent's list from the back end; a 304 to the last list's tag reuses that list, unsent. */
+async function requestAgentList(agentId: unknown): Promise<AgentReports> {
+  const tag = cachedListTag(agentId);
+  const response = await apiClient.get<AgentReports>(agentReportsPath(agentId), {
+    headers: tag ? { 'If-None-Match': tag } : undefined,
+  });
+  const reused = response.status === 304 ? cachedList(agentId) : undefined;
+  if (reused) return reused;
+  const { data } = response;
+  if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
+  rememberList(agentId, response.headers.etag, data);
+  return data;
+}
+
+export interface FetchEnrollmentsOptions {
+  /** Gets the local rows as soon as they are read, before the back end answers. */
+  onLocalRows?: (rows: StoredEnrollment[]) => void;
+}
+
 /**
  * The wallet's list: the agent's records on the back end merged with the agent's local rows.
- * Rows the back end already holds go through `removeSent`; the outbox then sends what is owed.
+ * The local read and the list request start together. Once the list is drawn, rows the back end
+ * already holds go through `removeSent` and the outbox sends what is still owed.
  */
 export async function fetchEnrollments(
   readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
   removeSent: (versions: RowVersion[]) => Promise<void>,
+  { onLocalRows }: FetchEnrollmentsOptions = {},
 ): Promise<AgentReports> {
   const agentId = await readAgentIdOrNull();
+  const listed =
+    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId);
+  // Settled here so a failure waits for the local rows instead of going unhandled meanwhile.
+  const list = listed.then(
+    (reports) => ({ reports }),
+    (failure: unknown) => ({ failure }),
+  );
   const localRows = await readLocal(agentId === null ? '' : String(agentId));
+  onLocalRows?.(localRows);
+
+  const answer = await list;
+  let merged: ReturnType<typeof mergeAndFilterEnrollments>;
   try {
-    if (agentId === null) throw new Error('Nenhum agente conectado.');
-    const { data } = await apiClient.get<AgentReports>(agentReportsPath(agentId));
-    if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
-    countCPFOccurrences(localRows, data.enrollments);
-    const { enrollments, settled } = mergeAndFilterEnrollments(localRows, data.enrollments);
-    if (settled.length > 0) {
-      // Removed before the outbox reads what is owed, so none of them is sent again.
-      await removeSent(settled).catch((error: unknown) => {
-        logger.error('Erro ao remover matrículas enviadas:', { error });
-      });
-    }
-    void outbox.resendPending();
-    return { ...data, enrollments };
+    if ('failure' in answer) throw answer.failure;
+    merged = mergeAndFilterEnrollments(localRows, answer.reports.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${failureText(error)}`);
     return { interval: '', enrollments: localRows };
   }
+  const { enrollments, settled } = merged;
+  setTimeout(() => {
+    // After the first rows are drawn: the diagnostic, then letting go of what the back end holds
+    // before the outbox reads what is owed, so none of those is sent again.
+    countCPFOccurrences(localRows, answer.reports.enrollments);
+    const removed = settled.length > 0 ? removeSent(settled) : Promise.resolve();
+    void removed
+      .catch((error: unknown) => logger.error('Erro ao remover matrículas enviadas:', { error }))
+      .finally(() => void outbox.resendPending());
+  }, 0);
+  return { ...answer.reports, enrollments };
 }

@@ -203,7 +203,8 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
     if ('failure' in stored) {
       if (delivery.outcome === 'proven') return outcomeOf(delivery);
       // Neither the back end nor the phone has the candidate: the caller must say so.
-      if (delivery.outcome === 'refused') throw apiError('recordRefused', delivery.reason, { reason: delivery.reason });
+      if (delivery.outcome === 'refused')
+        throw apiError('recordRefused', delivery.reason, { reason: delivery.reason });
       throw stored.failure;
     }
     await settle(stored.version, delivery, 0);

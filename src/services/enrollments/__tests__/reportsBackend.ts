@@ -50,7 +50,8 @@ export function setUpReportsBackend(): () => TestBackend {
 
   afterEach(async () => {
     jest.restoreAllMocks();
-    // A run still going would send into the next test.
+    // Work a load left for after its rows were drawn, and a run still going, would send into the next test.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     outbox.stop();
     await outbox.resendPending().catch(() => undefined);
     outbox.stop();
