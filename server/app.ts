@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db';
@@ -78,6 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', corsHook(options.corsOrigins ?? []));
   await app.register(
     async (api) => {
+      // Agents pay for their data: answers go out as brotli or gzip, as the client accepts. Request
+      // bodies are taken as sent, so the body limit holds for what is parsed.
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
       if (faults) registerFaultHooks(api, faults);
       api.addHook('onRequest', requireAccessToken(options.accessToken));
       registerLoginRoute(api, agents, options.loginPassword);
