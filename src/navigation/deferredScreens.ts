@@ -5,3 +5,4 @@ export { CandidateSignUpStep2 } from '../screens/CandidateSignUpStep2/CandidateS
 export { LoginScreen } from '../screens/Login/LoginScreen';
 export { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 export { MainDrawer } from './MainDrawer';
+export { openAppDatabase } from '../database/database';
