@@ -1,7 +1,29 @@
 import type { Enrollment } from '../src/store/Enrollment';
 
-const FIRST_NAMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'João'];
-const LAST_NAMES = ['Silva', 'Souza', 'Oliveira', 'Pereira', 'Lima', 'Gonçalves', 'Araújo', 'Ribeiro', 'Costa', 'Melo'];
+const FIRST_NAMES = [
+  'Ana',
+  'Bruno',
+  'Carla',
+  'Diego',
+  'Eduarda',
+  'Fábio',
+  'Gabriela',
+  'Heitor',
+  'Íris',
+  'João',
+];
+const LAST_NAMES = [
+  'Silva',
+  'Souza',
+  'Oliveira',
+  'Pereira',
+  'Lima',
+  'Gonçalves',
+  'Araújo',
+  'Ribeiro',
+  'Costa',
+  'Melo',
+];
 
 function checkDigit(digits: string): number {
   let sum = 0;

@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db';
@@ -6,6 +5,7 @@ import { registerFaultHooks } from './faults/faultHooks';
 import { registerFaultRoutes } from './faults/faultRoutes';
 import { createFaultSwitch, type FaultSwitch } from './faults/faultSwitch';
 import { requireAccessToken } from './http/auth';
+import { registerCompression } from './http/compression';
 import { corsHook } from './http/cors';
 import { registerWebRoot } from './http/web';
 import { registerCatalogueRoute } from './routes/catalogue';
@@ -79,9 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', corsHook(options.corsOrigins ?? []));
   await app.register(
     async (api) => {
-      // Agents pay for their data: answers go out as brotli or gzip, as the client accepts. Request
-      // bodies are taken as sent, so the body limit holds for what is parsed.
-      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+      await registerCompression(api);
       if (faults) registerFaultHooks(api, faults);
       api.addHook('onRequest', requireAccessToken(options.accessToken));
       registerLoginRoute(api, agents, options.loginPassword);

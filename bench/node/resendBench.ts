@@ -8,7 +8,7 @@ import { apiClient } from '../../src/services/apiClient';
 import { fetchEnrollments } from '../../src/services/enrollments/fetchEnrollments';
 import { storageKeys, StorageService } from '../../src/services/storage';
 import { candidate } from '../candidates';
-import { median, round, type Figure } from '../measure';
+import { BUILDS, median, round, type Figure } from '../measure';
 
 const LOCAL_ROWS = 1_000;
 const ROUNDS = 3;
@@ -29,7 +29,9 @@ async function resendRound(round: number): Promise<ResendRound> {
     // Leads captured while the back end could not be reached, each CPF new to it.
     const firstCandidate = (round + 1) * 100_000;
     for (let i = 0; i < LOCAL_ROWS; i += 1) {
-      await repository.upsertEnrollment(candidate(firstCandidate + i, { id: null, mobileId: null, cacheStatus: 'CACHED' }));
+      await repository.upsertEnrollment(
+        candidate(firstCandidate + i, { id: null, mobileId: null, cacheStatus: 'CACHED' }),
+      );
     }
 
     let emptied!: () => void;
@@ -53,13 +55,15 @@ async function resendRound(round: number): Promise<ResendRound> {
 
     const problems: string[] = [];
     if (!settled) problems.push(`the re-sends did not all succeed within ${SETTLE_TIMEOUT_MS / 1000} s`);
-    if (answer.enrollments.length !== LOCAL_ROWS) problems.push(`the wallet showed ${answer.enrollments.length} rows`);
+    if (answer.enrollments.length !== LOCAL_ROWS)
+      problems.push(`the wallet showed ${answer.enrollments.length} rows`);
     const held = await backend.enrollments(backend.demoAgent.id);
     const perCpf = new Map<string, number>();
     for (const record of held) perCpf.set(record.cpf, (perCpf.get(record.cpf) ?? 0) + 1);
     const missing = LOCAL_ROWS - perCpf.size;
     const repeated = [...perCpf.values()].filter((count) => count > 1).length;
-    if (missing !== 0 || repeated !== 0) problems.push(`back end: ${missing} missing, ${repeated} held twice`);
+    if (missing !== 0 || repeated !== 0)
+      problems.push(`back end: ${missing} missing, ${repeated} held twice`);
     const left = (await repository.fetchInternalEnrollments()).length;
     if (left !== 0) problems.push(`${left} rows left in the local table`);
     return { wallMs, problems };
@@ -91,7 +95,11 @@ export async function benchResend(): Promise<Figure[]> {
       unit: 'ms',
       goal: 'each candidate once on the back end, table empty',
       met: problems.length === 0,
-      notes: [`${round(requestsPerSecond, 0)} requests/s`, ...(problems.length ? problems : ['back end holds each candidate once; table empty'])],
+      build: BUILDS.appSource,
+      notes: [
+        `${round(requestsPerSecond, 0)} requests/s`,
+        ...(problems.length ? problems : ['back end holds each candidate once; table empty']),
+      ],
     },
   ];
 }
