@@ -3,4 +3,4 @@ export {
   AutocompleteDropdown,
   AutocompleteDropdownContextProvider,
   type AutocompleteDropdownItem,
-} from 'react-native-autocomplete-dropdown/lib/commonjs/index';
+} from 'react-native-autocomplete-dropdown/lib/module/index';
