@@ -15,6 +15,8 @@ const RUNS = 5;
 const GOAL_RATIO: Record<string, number> = { [LOOPBACK.name]: 1.5 };
 const DEFAULT_GOAL_RATIO = 2;
 const ROW_SELECTOR = '[data-testid="wallet-see-details"]';
+// Past the app's own request timeout: rows that have not come by then never come from this load.
+const ROWS_TIMEOUT_MS = 60_000;
 
 interface WalletLoad {
   tapToRowsMs: number;
@@ -70,7 +72,20 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
     await goBehind(link);
     await page.evaluate(armTap);
     await walletItem.click();
-    await page.waitForFunction(() => '__benchRowsAt' in window, undefined, { timeout: 120_000 });
+    const drawn = await page
+      .waitForFunction(() => '__benchRowsAt' in window, undefined, { timeout: ROWS_TIMEOUT_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (!drawn) {
+      const list = await listTiming(page);
+      return {
+        tapToRowsMs: Number.NaN,
+        tapToListRequestMs: Number.NaN,
+        listWireBytes: list?.encodedBodySize ?? Number.NaN,
+        listJsonBytes: Number.NaN,
+        mountedRows: 0,
+      };
+    }
     const tapAt = await pageValue(page, '__benchTapAt');
     const rowsAt = await pageValue(page, '__benchRowsAt');
     const list = await listTiming(page);
@@ -95,7 +110,10 @@ async function backendWith(webRoot: string, candidates: number): Promise<TestBac
   return backend;
 }
 
-const runsOf = (loads: WalletLoad[]) => loads.map((load) => round(load.tapToRowsMs, 0)).join(', ');
+const runsOf = (loads: WalletLoad[]) =>
+  loads
+    .map((load) => (Number.isFinite(load.tapToRowsMs) ? round(load.tapToRowsMs, 0) : 'no rows'))
+    .join(', ');
 const kib = (bytes: number) => round(bytes / 1024, 1);
 
 async function walletOnLink(
@@ -113,8 +131,16 @@ async function walletOnLink(
     largeLoads.push(await openWallet(browser, large, link));
   }
 
-  const value = median(largeLoads.map((load) => load.tapToRowsMs));
-  const floor = median(smallLoads.map((load) => load.tapToRowsMs));
+  const drawnTimes = (loads: WalletLoad[]) =>
+    loads.map((load) => load.tapToRowsMs).filter((ms) => Number.isFinite(ms));
+  const undrawn = (loads: WalletLoad[]) => loads.length - drawnTimes(loads).length;
+  // A load that drew no rows counts as the slowest, never as a missing sample.
+  const slowestFirst = (loads: WalletLoad[]) =>
+    median(
+      loads.map((load) => (Number.isFinite(load.tapToRowsMs) ? load.tapToRowsMs : Number.POSITIVE_INFINITY)),
+    );
+  const value = slowestFirst(largeLoads);
+  const floor = slowestFirst(smallLoads);
   const ratio = value / floor;
   const goal = GOAL_RATIO[link.name] ?? DEFAULT_GOAL_RATIO;
   const [sample] = largeLoads;
@@ -129,6 +155,11 @@ async function walletOnLink(
     build: BUILDS.releaseWeb,
     notes: [
       describeLink(link),
+      ...(undrawn(largeLoads) + undrawn(smallLoads) > 0
+        ? [
+            `no rows within ${ROWS_TIMEOUT_MS / 1000} s: ${undrawn(largeLoads)} of ${RUNS} runs with ${LARGE}, ${undrawn(smallLoads)} with ${SMALL}`,
+          ]
+        : []),
       `list request starts ${round(median(largeLoads.map((load) => load.tapToListRequestMs)), 0)} ms after the tap with ${LARGE}, ${round(median(smallLoads.map((load) => load.tapToListRequestMs)), 0)} ms with ${SMALL}`,
       `list of ${LARGE}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON`,
       `rows mounted with ${LARGE}: ${Math.max(...largeLoads.map((load) => load.mountedRows))}; with ${SMALL}: ${Math.max(...smallLoads.map((load) => load.mountedRows))}`,
