@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
+import { draftHydrated } from '../store/useEnrollmentStore';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
@@ -40,7 +41,8 @@ export function AppNavigator() {
 
   useEffect(() => {
     let active = true;
-    checkUserLoggedIn().then(async (route) => {
+    // The application in progress is read back too, so the sign-up screens open on it.
+    Promise.all([checkUserLoggedIn(), draftHydrated()]).then(async ([route]) => {
       if (!active) return;
       setStartRoute(route);
       await SplashScreen.hideAsync().catch(() => {});
