@@ -1,8 +1,30 @@
 import { withCheckDigits } from '../contract/cpf';
 import type { Enrollment } from '../contract/enrollment';
 
-const FIRST_NAMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'João'];
-const LAST_NAMES = ['Silva', 'Souza', 'Oliveira', 'Pereira', 'Lima', 'Gonçalves', 'Araújo', 'Ribeiro', 'Costa', 'Melo'];
+const FIRST_NAMES = [
+  'Ana',
+  'Bruno',
+  'Carla',
+  'Diego',
+  'Eduarda',
+  'Fábio',
+  'Gabriela',
+  'Heitor',
+  'Íris',
+  'João',
+];
+const LAST_NAMES = [
+  'Silva',
+  'Souza',
+  'Oliveira',
+  'Pereira',
+  'Lima',
+  'Gonçalves',
+  'Araújo',
+  'Ribeiro',
+  'Costa',
+  'Melo',
+];
 
 /** A valid CPF (eleven digits) that differs for every `n` below 10^8. */
 export function cpfOf(n: number): string {

@@ -10,8 +10,17 @@ export interface Figure {
   ratio?: number;
   goal: string;
   met: boolean;
+  /** What the figure ran on: a release web build, or source under Node. */
+  build: string;
   notes?: string[];
 }
+
+export const BUILDS = {
+  releaseWeb: 'release web (expo export)',
+  // The app's modules hold no development-only paths, so source and release run the same code.
+  appSource: 'app source, Node',
+  backEnd: 'back end source, Node',
+};
 
 export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);

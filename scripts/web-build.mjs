@@ -4,8 +4,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { precompressBuild } from './precompress.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
-const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
 const BUILD_KEYS = ['APP_NAME', 'ACCESS_TOKEN', 'APP_VERSION', 'SHARE_LINK', 'API_URL', 'LOGIN_PASSWORD', 'PRIVACY_POLICY_URL'];
 
 function* files(path) {
@@ -54,6 +56,7 @@ export function buildWeb(outDir, env = process.env) {
     rmSync(join(root, staging), { recursive: true, force: true });
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  precompressBuild(join(root, staging));
   writeFileSync(join(root, staging, '.build-hash'), hash);
   rmSync(target, { recursive: true, force: true });
   renameSync(join(root, staging), target);

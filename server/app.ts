@@ -5,6 +5,7 @@ import { registerFaultHooks } from './faults/faultHooks';
 import { registerFaultRoutes } from './faults/faultRoutes';
 import { createFaultSwitch, type FaultSwitch } from './faults/faultSwitch';
 import { requireAccessToken } from './http/auth';
+import { registerCompression } from './http/compression';
 import { refuseConnect } from './http/connectMethod';
 import { corsHook } from './http/cors';
 import { errorBody } from './http/errorBody';
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', corsHook(options.corsOrigins ?? []));
   await app.register(
     async (api) => {
+      await registerCompression(api);
       if (faults) registerFaultHooks(api, faults);
       api.addHook('onRequest', requireAccessToken(options.accessToken));
       const throttle = await loginThrottle(api, {

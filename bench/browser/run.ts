@@ -14,7 +14,11 @@ const projectRoot = resolve(__dirname, '..', '..');
 async function main(): Promise<void> {
   const appRoot = resolve(projectRoot, process.env.BENCH_APP_BUILD ?? 'dist/bench-web');
   const floorRoot = resolve(projectRoot, process.env.BENCH_FLOOR_BUILD ?? 'dist/bench-floor');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
     recordFigures(await benchStartUp(browser, appRoot, floorRoot));
     recordFigures(await benchWalletScaling(browser, appRoot));

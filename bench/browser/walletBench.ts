@@ -1,49 +1,104 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { median, round, type Figure } from '../measure';
+import { BUILDS, median, round, type Figure } from '../measure';
 
 import { drawnAtScript } from './drawnAt';
+import { describeLink, LINKS, LOOPBACK, type Link } from './links';
 import { openPhonePage, PHONE } from './phonePage';
 import { seedCandidates } from './seedCandidates';
+import { armTap, tappedAtScript } from './tappedAt';
 
 const SMALL = 50;
 const LARGE = 5_000;
 const RUNS = 5;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO: Record<string, number> = { [LOOPBACK.name]: 1.5 };
+const DEFAULT_GOAL_RATIO = 2;
 const ROW_SELECTOR = '[data-testid="wallet-see-details"]';
+// Past the app's own request timeout: rows that have not come by then never come from this load.
+const ROWS_TIMEOUT_MS = 60_000;
 
 interface WalletLoad {
-  answerToRowsMs: number;
+  tapToRowsMs: number;
+  tapToListRequestMs: number;
+  listWireBytes: number;
+  listJsonBytes: number;
   mountedRows: number;
 }
 
-/** Milliseconds in the page's clock at which the last byte of the agent's list arrived. */
-function listAnsweredAt(page: Page): Promise<number> {
+interface ListTiming {
+  startTime: number;
+  encodedBodySize: number;
+  decodedBodySize: number;
+}
+
+/** The agent's list request, in the page's clock, with its size on the wire and decoded. */
+function listTiming(page: Page): Promise<ListTiming | undefined> {
   return page.evaluate(() => {
     const answers = performance
       .getEntriesByType('resource')
       .filter((entry) => /\/app\/[^/]+\/reports/.test(entry.name)) as PerformanceResourceTiming[];
-    return answers[answers.length - 1]?.responseEnd ?? Number.NaN;
+    const last = answers[answers.length - 1];
+    return (
+      last && {
+        startTime: last.startTime,
+        encodedBodySize: last.encodedBodySize,
+        decodedBodySize: last.decodedBodySize,
+      }
+    );
   });
 }
 
-async function openWallet(browser: Browser, backend: TestBackend): Promise<WalletLoad> {
-  const { page, close } = await openPhonePage(browser, drawnAtScript('__benchRowsAt', { selector: ROW_SELECTOR }));
+const pageValue = (page: Page, name: string) =>
+  page.evaluate((key) => (window as unknown as Record<string, number>)[key]!, name);
+
+/** From the tap on "Minha carteira" to the frame with the first rows; the app is loaded on loopback first. */
+async function openWallet(browser: Browser, backend: TestBackend, link: Link): Promise<WalletLoad> {
+  const init = `${drawnAtScript('__benchRowsAt', { selector: ROW_SELECTOR })}\n${tappedAtScript('__benchTapAt')}`;
+  const { page, goBehind, close } = await openPhonePage(browser, init);
   try {
     await page.goto(backend.url);
-    await page.evaluate((agent) => localStorage.setItem('user_data', JSON.stringify(agent)), backend.demoAgent);
+    await page.evaluate(
+      (agent) => localStorage.setItem('user_data', JSON.stringify(agent)),
+      backend.demoAgent,
+    );
     await page.reload();
     await page.getByText('Olá,').waitFor({ timeout: 120_000 });
     await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
-    await page.getByText('Minha carteira', { exact: true }).click();
-    await page.waitForFunction(() => '__benchRowsAt' in window, undefined, { timeout: 120_000 });
-    const rowsAt = await page.evaluate(() => (window as unknown as { __benchRowsAt: number }).__benchRowsAt);
-    const answeredAt = await listAnsweredAt(page);
+    const walletItem = page.getByText('Minha carteira', { exact: true });
+    await walletItem.waitFor();
+    // The deferred screens and the database are in by now, as on a phone that has been on for a while.
+    await page.waitForLoadState('networkidle');
+    await goBehind(link);
+    await page.evaluate(armTap);
+    await walletItem.click();
+    const drawn = await page
+      .waitForFunction(() => '__benchRowsAt' in window, undefined, { timeout: ROWS_TIMEOUT_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (!drawn) {
+      const list = await listTiming(page);
+      return {
+        tapToRowsMs: Number.NaN,
+        tapToListRequestMs: Number.NaN,
+        listWireBytes: list?.encodedBodySize ?? Number.NaN,
+        listJsonBytes: Number.NaN,
+        mountedRows: 0,
+      };
+    }
+    const tapAt = await pageValue(page, '__benchTapAt');
+    const rowsAt = await pageValue(page, '__benchRowsAt');
+    const list = await listTiming(page);
     // Let the list finish its first batches before counting what it keeps mounted.
     await page.waitForTimeout(1_500);
     const mountedRows = await page.locator(ROW_SELECTOR).count();
-    return { answerToRowsMs: rowsAt - answeredAt, mountedRows };
+    return {
+      tapToRowsMs: rowsAt - tapAt,
+      tapToListRequestMs: list ? list.startTime - tapAt : Number.NaN,
+      listWireBytes: list?.encodedBodySize ?? Number.NaN,
+      listJsonBytes: list?.decodedBodySize ?? Number.NaN,
+      mountedRows,
+    };
   } finally {
     await close();
   }
@@ -51,44 +106,77 @@ async function openWallet(browser: Browser, backend: TestBackend): Promise<Walle
 
 async function backendWith(webRoot: string, candidates: number): Promise<TestBackend> {
   const backend = await startTestBackend({ webRoot });
-  seedCandidates(backend, candidates);
+  seedCandidates(backend.databasePath, Number(backend.demoAgent.id), candidates);
   return backend;
 }
 
-/** The wallet's first rows after the list answer, with many candidates against few, in alternating runs. */
+const runsOf = (loads: WalletLoad[]) =>
+  loads
+    .map((load) => (Number.isFinite(load.tapToRowsMs) ? round(load.tapToRowsMs, 0) : 'no rows'))
+    .join(', ');
+const kib = (bytes: number) => round(bytes / 1024, 1);
+
+async function walletOnLink(
+  browser: Browser,
+  small: TestBackend,
+  large: TestBackend,
+  link: Link,
+): Promise<Figure> {
+  await openWallet(browser, small, link);
+  await openWallet(browser, large, link);
+  const smallLoads: WalletLoad[] = [];
+  const largeLoads: WalletLoad[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    smallLoads.push(await openWallet(browser, small, link));
+    largeLoads.push(await openWallet(browser, large, link));
+  }
+
+  const drawnTimes = (loads: WalletLoad[]) =>
+    loads.map((load) => load.tapToRowsMs).filter((ms) => Number.isFinite(ms));
+  const undrawn = (loads: WalletLoad[]) => loads.length - drawnTimes(loads).length;
+  // A load that drew no rows counts as the slowest, never as a missing sample.
+  const slowestFirst = (loads: WalletLoad[]) =>
+    median(
+      loads.map((load) => (Number.isFinite(load.tapToRowsMs) ? load.tapToRowsMs : Number.POSITIVE_INFINITY)),
+    );
+  const value = slowestFirst(largeLoads);
+  const floor = slowestFirst(smallLoads);
+  const ratio = value / floor;
+  const goal = GOAL_RATIO[link.name] ?? DEFAULT_GOAL_RATIO;
+  const [sample] = largeLoads;
+  return {
+    figure: `wallet tap to rows, ${LARGE} vs ${SMALL}, ${link.name}`,
+    value: round(value, 0),
+    unit: 'ms',
+    floor: round(floor, 0),
+    ratio: round(ratio),
+    goal: `<= ${goal}x, a few screens mounted`,
+    met: ratio <= goal,
+    build: BUILDS.releaseWeb,
+    notes: [
+      describeLink(link),
+      ...(undrawn(largeLoads) + undrawn(smallLoads) > 0
+        ? [
+            `no rows within ${ROWS_TIMEOUT_MS / 1000} s: ${undrawn(largeLoads)} of ${RUNS} runs with ${LARGE}, ${undrawn(smallLoads)} with ${SMALL}`,
+          ]
+        : []),
+      `list request starts ${round(median(largeLoads.map((load) => load.tapToListRequestMs)), 0)} ms after the tap with ${LARGE}, ${round(median(smallLoads.map((load) => load.tapToListRequestMs)), 0)} ms with ${SMALL}`,
+      `list of ${LARGE}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON`,
+      `rows mounted with ${LARGE}: ${Math.max(...largeLoads.map((load) => load.mountedRows))}; with ${SMALL}: ${Math.max(...smallLoads.map((load) => load.mountedRows))}`,
+      `runs ${LARGE}: ${runsOf(largeLoads)}; ${SMALL}: ${runsOf(smallLoads)}`,
+    ],
+  };
+}
+
+/** The wallet's first rows after the tap, with many candidates against few, on each link, in alternating runs. */
 export async function benchWalletScaling(browser: Browser, webRoot: string): Promise<Figure[]> {
   const small = await backendWith(webRoot, SMALL);
   const large = await backendWith(webRoot, LARGE);
   try {
-    await openWallet(browser, small);
-    await openWallet(browser, large);
-    const smallLoads: WalletLoad[] = [];
-    const largeLoads: WalletLoad[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      smallLoads.push(await openWallet(browser, small));
-      largeLoads.push(await openWallet(browser, large));
-    }
-
-    const value = median(largeLoads.map((load) => load.answerToRowsMs));
-    const floor = median(smallLoads.map((load) => load.answerToRowsMs));
-    const mounted = Math.max(...largeLoads.map((load) => load.mountedRows));
-    const ratio = value / floor;
-    return [
-      {
-        figure: `wallet ${LARGE} vs ${SMALL} rows`,
-        value: round(value, 0),
-        unit: 'ms',
-        floor: round(floor, 0),
-        ratio: round(ratio),
-        goal: `<= ${GOAL_RATIO}x, a few screens mounted`,
-        met: ratio <= GOAL_RATIO,
-        notes: [
-          `rows mounted with ${LARGE}: ${mounted}; with ${SMALL}: ${Math.max(...smallLoads.map((load) => load.mountedRows))}`,
-          `runs ${LARGE}: ${largeLoads.map((load) => round(load.answerToRowsMs, 0)).join(', ')}; ${SMALL}: ${smallLoads.map((load) => round(load.answerToRowsMs, 0)).join(', ')}`,
-          `screen ${PHONE.width}x${PHONE.height}`,
-        ],
-      },
-    ];
+    const figures: Figure[] = [];
+    for (const link of LINKS) figures.push(await walletOnLink(browser, small, large, link));
+    figures[0]?.notes?.push(`screen ${PHONE.width}x${PHONE.height}`);
+    return figures;
   } finally {
     await small.close();
     await large.close();

@@ -1,91 +1,93 @@
-import type { StoredEnrollment } from '../../src/database/enrollmentRepository';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { countCPFOccurrences } from '../../src/services/enrollments/countCPFOccurrences';
-import { mergeAndFilterEnrollments } from '../../src/services/enrollments/mergeAndFilterEnrollments';
-import type { Enrollment } from '../../src/store/Enrollment';
-import { candidate } from '../candidates';
-import { medianTime, round, type Figure } from '../measure';
+import { BUILDS, median, medianTime, round, type Figure } from '../measure';
 
-const BACKEND_RECORDS = 10_000;
-const LOCAL_ROWS = 2_000;
-const GOAL_RATIO = 3;
+import { appMerge, BACKEND_RECORDS, fairFloorMerge, LOCAL_ROWS, mergeInputs } from './mergeData';
 
-// As the back end sends them: parsed from JSON, not built by hand.
-function backendList(size: number): Enrollment[] {
-  return JSON.parse(JSON.stringify(Array.from({ length: size }, (_, n) => candidate(n))));
+const GOAL_RATIO = 2;
+const COLD_RUNS = 7;
+const projectRoot = resolve(__dirname, '..', '..');
+
+const { backendRecords, localRows } = mergeInputs();
+const doubled = mergeInputs(2);
+
+function coldCall(kind: 'merge' | 'floor', scratch: string): number {
+  const resultFile = join(scratch, `${kind}.json`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      './bench/node/registerStubs.mjs',
+      '--import',
+      'tsx',
+      'bench/node/coldMerge.ts',
+      kind,
+      resultFile,
+    ],
+    // The merge's diagnostic goes where this process writes, as in the warmed runs.
+    { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`cold ${kind} run failed with status ${result.status}`);
+  return (JSON.parse(readFileSync(resultFile, 'utf8')) as { elapsed: number }).elapsed;
 }
 
-// Half the local rows are candidates the back end lists, half it has never seen.
-function localTable(size: number, backendSize: number): StoredEnrollment[] {
-  return Array.from({ length: size }, (_, i) => ({
-    ...candidate(i % 2 === 0 ? i * 5 : backendSize + i, { id: null, cacheStatus: 'CACHED' }),
-    mobileId: i + 1,
-    ownerId: '42',
-    statusReason: '',
-    nextTryAt: 0,
-    tries: 0,
-    revision: 0,
-  }));
-}
-
-const backendRecords = backendList(BACKEND_RECORDS);
-const localRows = localTable(LOCAL_ROWS, BACKEND_RECORDS);
-const doubledBackend = backendList(2 * BACKEND_RECORDS);
-const doubledLocal = localTable(2 * LOCAL_ROWS, 2 * BACKEND_RECORDS);
-
-function setLookupFloor(): number {
-  const cpfs = new Set<string>();
-  for (const record of backendRecords) cpfs.add(record.cpf);
-  let unknown = 0;
-  for (const row of localRows) if (!cpfs.has(row.cpf)) unknown += 1;
-  return unknown;
-}
-
-function nestedLoopMerge(): Enrollment[] {
-  const merged = backendRecords.map((record) => ({ ...record }));
-  for (const row of localRows) {
-    if (!backendRecords.some((record) => record.cpf === row.cpf)) merged.push({ ...row });
+function coldCalls(): { mergeMs: number[]; floorMs: number[] } {
+  const scratch = mkdtempSync(join(tmpdir(), 'bench-cold-'));
+  try {
+    const mergeMs: number[] = [];
+    const floorMs: number[] = [];
+    for (let run = 0; run < COLD_RUNS; run += 1) {
+      mergeMs.push(coldCall('merge', scratch));
+      floorMs.push(coldCall('floor', scratch));
+    }
+    return { mergeMs, floorMs };
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
   }
-  return merged;
+}
+
+function ratioFigure(figure: string, valueMs: number, floorMs: number, notes: string[]): Figure {
+  const ratio = valueMs / floorMs;
+  return {
+    figure,
+    value: round(valueMs, 3),
+    unit: 'ms',
+    floor: round(floorMs, 3),
+    ratio: round(ratio),
+    goal: `<= ${GOAL_RATIO}x copying the rows with statuses through a set`,
+    met: ratio <= GOAL_RATIO,
+    build: BUILDS.appSource,
+    notes,
+  };
 }
 
 export async function benchMerge(): Promise<Figure[]> {
-  // The wallet's load: the diagnostic, then the merge, which sends nothing.
-  const mergeOf = (local: StoredEnrollment[], backend: Enrollment[]) => () => {
-    countCPFOccurrences(local, backend);
-    return mergeAndFilterEnrollments(local, backend).enrollments;
-  };
-  const merge = mergeOf(localRows, backendRecords);
-
-  // The CPF diagnostic still formats every line; only the console's own cost is left out.
-  const log = console.log;
-  console.log = () => {};
-  try {
-    const resultRows = merge().length;
-    const mergeMs = medianTime(merge);
-    const floorMs = medianTime(setLookupFloor, { warmUp: 20, runs: 51 });
-    const nestedMs = medianTime(nestedLoopMerge, { warmUp: 2, runs: 5 });
-    const doubledMs = medianTime(mergeOf(doubledLocal, doubledBackend));
+  {
+    // The merge sends and logs nothing; the wallet writes the CPF diagnostic after the first rows
+    // are drawn, to the real console, and it is timed on its own.
+    const resultRows = appMerge(localRows, backendRecords).length;
+    const mergeMs = medianTime(() => appMerge(localRows, backendRecords));
+    const floorMs = medianTime(() => fairFloorMerge(localRows, backendRecords));
+    const doubledMs = medianTime(() => appMerge(doubled.localRows, doubled.backendRecords));
     const diagnosticMs = medianTime(() => countCPFOccurrences(localRows, backendRecords));
-
-    const ratio = mergeMs / floorMs;
+    const cold = coldCalls();
+    const coldMerge = median(cold.mergeMs);
+    const coldFloor = median(cold.floorMs);
+    const runsOf = (samples: number[]) => samples.map((ms) => round(ms, 1)).join(', ');
     return [
-      {
-        figure: 'merge 10k+2k',
-        value: round(mergeMs, 3),
-        unit: 'ms',
-        floor: round(floorMs, 3),
-        ratio: round(ratio),
-        goal: `<= ${GOAL_RATIO}x set lookup`,
-        met: ratio <= GOAL_RATIO,
-        notes: [
-          `nested-loop merge ${round(nestedMs, 1)} ms; merge / nested-loop = ${round(mergeMs / nestedMs, 3)}`,
-          `twice the data takes ${round(doubledMs / mergeMs)}x as long (linear is 2x)`,
-          `of which the CPF diagnostic lines take ${round(diagnosticMs, 2)} ms`,
-          `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
-        ],
-      },
+      ratioFigure('merge 10k+2k, first call', coldMerge, coldFloor, [
+        `each a fresh process; runs merge ${runsOf(cold.mergeMs)}; floor ${runsOf(cold.floorMs)}`,
+        `first call / warmed: merge ${round(coldMerge / mergeMs, 1)}x, floor ${round(coldFloor / floorMs, 1)}x`,
+      ]),
+      ratioFigure('merge 10k+2k, warmed', mergeMs, floorMs, [
+        `the CPF diagnostic, written after the first rows, takes ${round(diagnosticMs, 2)} ms (console writes to the bench's log file)`,
+        `twice the data takes ${round(doubledMs / mergeMs)}x as long (linear is 2x)`,
+        `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
+      ]),
     ];
-  } finally {
-    console.log = log;
   }
 }

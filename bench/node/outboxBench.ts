@@ -7,7 +7,7 @@ import { apiClient } from '../../src/services/apiClient';
 import { createOutbox } from '../../src/services/enrollments/outbox';
 import { storageKeys, StorageService } from '../../src/services/storage';
 import { candidate } from '../candidates';
-import { median, round, type Figure } from '../measure';
+import { BUILDS, median, round, type Figure } from '../measure';
 
 const ROUNDS = 3;
 
@@ -26,7 +26,7 @@ async function heldOnce(backend: TestBackend, cpfs: string[]): Promise<string[]>
 }
 
 /** Rows saved while the back end was away; the connection comes back and one run sends them all. */
-async function outboxRound(round: number, rows: number, refusedAt?: number): Promise<Round> {
+async function outboxRound(round: number, rows: number, oneRefused: boolean): Promise<Round> {
   const backend = await startTestBackend();
   try {
     apiClient.defaults.baseURL = backend.apiUrl;
@@ -38,7 +38,7 @@ async function outboxRound(round: number, rows: number, refusedAt?: number): Pro
       candidate(first + i, { id: null, mobileId: null, cacheStatus: 'CACHED' }),
     );
     for (const record of records) await repository.upsertEnrollment(record, String(agent.id));
-    if (refusedAt !== undefined) {
+    if (oneRefused) {
       backend.faults.set('POST /app/report', {
         kind: 'answer',
         status: 400,
@@ -53,14 +53,17 @@ async function outboxRound(round: number, rows: number, refusedAt?: number): Pro
     const wallMs = performance.now() - started;
     outbox.stop();
 
-    const expectedSent = refusedAt === undefined ? rows : rows - 1;
+    const expectedSent = oneRefused ? rows - 1 : rows;
     const problems: string[] = [];
     if (result.sent !== expectedSent) problems.push(`${result.sent} sent, ${expectedSent} expected`);
     const left = await repository.fetchInternalEnrollments(String(agent.id));
-    const expectedLeft = refusedAt === undefined ? 0 : 1;
+    const expectedLeft = oneRefused ? 1 : 0;
     if (left.length !== expectedLeft) problems.push(`${left.length} rows left in the local table`);
-    if (refusedAt !== undefined && left[0]?.statusReason !== 'Nome muito longo') problems.push('the refused row lost its reason');
-    const sentCpfs = records.map((record) => record.cpf).filter((cpf) => !left.some((row) => row.cpf === cpf));
+    if (oneRefused && left[0]?.statusReason !== 'Nome muito longo')
+      problems.push('the refused row lost its reason');
+    const sentCpfs = records
+      .map((record) => record.cpf)
+      .filter((cpf) => !left.some((row) => row.cpf === cpf));
     problems.push(...(await heldOnce(backend, sentCpfs)));
     return { wallMs, problems };
   } finally {
@@ -68,9 +71,9 @@ async function outboxRound(round: number, rows: number, refusedAt?: number): Pro
   }
 }
 
-async function figure(name: string, rows: number, goal: string, refusedAt?: number): Promise<Figure> {
+async function figure(name: string, rows: number, goal: string, oneRefused = false): Promise<Figure> {
   const rounds: Round[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) rounds.push(await outboxRound(round, rows, refusedAt));
+  for (let round = 0; round < ROUNDS; round += 1) rounds.push(await outboxRound(round, rows, oneRefused));
   const wallMs = median(rounds.map((r) => r.wallMs));
   const problems = [...new Set(rounds.flatMap((r) => r.problems))];
   return {
@@ -79,7 +82,11 @@ async function figure(name: string, rows: number, goal: string, refusedAt?: numb
     unit: 'ms',
     goal,
     met: problems.length === 0,
-    notes: [`${round(rows / (wallMs / 1000), 0)} reports/s, 4 in flight`, ...(problems.length ? problems : [goal])],
+    build: BUILDS.appSource,
+    notes: [
+      `${round(rows / (wallMs / 1000), 0)} reports/s, 4 in flight`,
+      ...(problems.length ? problems : [goal]),
+    ],
   };
 }
 
@@ -90,8 +97,17 @@ export async function benchOutbox(): Promise<Figure[]> {
   console.debug = console.info = console.log = console.warn = () => {};
   try {
     return [
-      await figure('outbox: 1,000 waiting, network back', 1_000, 'each candidate once on the back end, table empty'),
-      await figure('outbox: 500 waiting, one refused', 500, '499 sent once, the refused one kept with its reason', 0),
+      await figure(
+        'outbox: 1,000 waiting, network back',
+        1_000,
+        'each candidate once on the back end, table empty',
+      ),
+      await figure(
+        'outbox: 500 waiting, one refused',
+        500,
+        '499 sent once, the refused one kept with its reason',
+        true,
+      ),
     ];
   } finally {
     Object.assign(console, quiet);

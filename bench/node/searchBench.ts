@@ -1,7 +1,7 @@
 import { filterEnrollments } from '../../src/screens/Wallet/filterEnrollments';
 import type { Enrollment } from '../../src/store/Enrollment';
 import { candidate } from '../candidates';
-import { medianTime, round, type Figure } from '../measure';
+import { BUILDS, medianTime, round, type Figure } from '../measure';
 
 const ROWS = 10_000;
 const GOAL_RATIO = 2;
@@ -47,6 +47,7 @@ export function benchSearch(): Figure[] {
       ratio: round(ratio),
       goal: `<= ${GOAL_RATIO}x bare filter, slower < ${FRAME_MS} ms`,
       met: ratio <= GOAL_RATIO && slowestMs < FRAME_MS,
+      build: BUILDS.appSource,
       notes: [`${matches} matching rows`],
     };
   });

@@ -265,12 +265,14 @@ describe('the agent report list', () => {
 });
 
 describe('POST /app/report with a hostile body', () => {
-  /** `levels` arrays nested in one another. */
-  const nested = (levels: number): unknown => {
-    let value: unknown = [];
-    for (let level = 1; level < levels; level += 1) value = [value];
-    return value;
-  };
+  /** `levels` arrays nested in one another, spliced into the body's text where it is sent. */
+  const nested = (levels: number) => ({ $nested: levels });
+  // Built as text: serialising thousands of levels could overflow this side's stack first.
+  const bodyText = (body: unknown) =>
+    JSON.stringify(body).replace(
+      /\{"\$nested":(\d+)\}/,
+      (_match, levels: string) => '['.repeat(Number(levels)) + ']'.repeat(Number(levels)),
+    );
   const withFields = (count: number) =>
     Object.fromEntries(Array.from({ length: count - 2 }, (_, index) => [`extra${index}`, 'x']));
   const record = (fields: Record<string, unknown>) => report({ cpf: freshCpf(), name: 'Ana', ...fields });
@@ -312,8 +314,8 @@ describe('POST /app/report with a hostile body', () => {
     ['a record of 64 fields', record(withFields(64)), 200, undefined],
     ['a record of 65 fields', record(withFields(65)), 400, 'O cadastro tem campos demais (máximo de 64)'],
     ['a 300 KB name', record({ name: 'a'.repeat(300 * 1024) }), 413, 'Corpo da requisição grande demais'],
-  ])('%s answers %i', async (_case, body, status, message) => {
-    const answer = await call('POST', '/app/report', { body });
+  ])('%s', async (_case, body, status, message) => {
+    const answer = await call('POST', '/app/report', { body: bodyText(body) });
     expect(answer.status).toBe(status);
     const kept = (await backend.enrollments(AGENT)).filter((stored) => stored.cpf === body.enrollment.cpf);
     if (message === undefined) {

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { AutocompleteDropdownContextProvider } from '../components/dropdown/DropdownProvider';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 

@@ -4,8 +4,6 @@ import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
-import { openAppDatabase } from '../database/database';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
 
@@ -21,8 +19,11 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font load
-// when one of them is first shown.
+// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font, the
+// dropdown and the database engine load when one of them is first shown.
+const DatabaseElsewhereBanner = lazy(() =>
+  loadDeferredScreens().then((screens) => ({ default: screens.DatabaseElsewhereBanner })),
+);
 const LoginScreen = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.LoginScreen })));
 const MainDrawer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.MainDrawer })));
 const ResultOffer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.ResultOffer })));
@@ -58,10 +59,11 @@ export function AppNavigator() {
   // ready before the agent needs them, also if the network goes away meanwhile.
   useEffect(() => {
     if (!startRoute) return;
-    loadDeferredScreens().catch(() => {
-      // Fetched again by the first screen that needs it.
-    });
-    openAppDatabase();
+    loadDeferredScreens()
+      .then((deferred) => deferred.openAppDatabase())
+      .catch(() => {
+        // Fetched again by the first screen that needs it, which opens the database too.
+      });
   }, [startRoute]);
 
   if (!startRoute) return null;
@@ -70,7 +72,9 @@ export function AppNavigator() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
         <StatusBar barStyle="light-content" backgroundColor="#5E00C1" />
-        <DatabaseElsewhereBanner />
+        <Suspense fallback={null}>
+          <DatabaseElsewhereBanner />
+        </Suspense>
         <View style={styles.container}>
           <Stack.Navigator
             initialRouteName={startRoute}

@@ -5,3 +5,5 @@ export { CandidateSignUpStep2 } from '../screens/CandidateSignUpStep2/CandidateS
 export { LoginScreen } from '../screens/Login/LoginScreen';
 export { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 export { MainDrawer } from './MainDrawer';
+export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
+export { openAppDatabase } from '../database/database';

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { AutocompleteDropdownContextProvider } from '../components/dropdown/DropdownProvider';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 

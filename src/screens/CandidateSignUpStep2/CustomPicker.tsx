@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { AutocompleteDropdown, type AutocompleteDropdownItem } from 'react-native-autocomplete-dropdown';
 
+import {
+  AutocompleteDropdown,
+  type AutocompleteDropdownItem,
+} from '../../components/dropdown/AutocompleteDropdown';
 import type { OptionItem } from '../../services/catalogue';
 import { colors } from '../../theme/colors';
 import { focusedFieldLook } from '../../theme/focusLook';

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import {
   startTestBackend,
@@ -232,6 +233,47 @@ describe('apiClient against the back end', () => {
     backend.faults.set('POST /app/report', { kind: 'drop' });
     await expect(apiClient.post('/app/report', {})).rejects.toThrow(Error);
     expect(linesOf('ERROR', 'Network error')).toHaveLength(1);
+  });
+});
+
+describe('apiClient with compressed answers', () => {
+  const list = {
+    enrollments: Array.from({ length: 40 }, (_, n) => ({ id: n, name: `Candidata ${n}` })),
+    interval: '',
+  };
+  const text = JSON.stringify(list);
+
+  it.each([
+    ['br', brotliCompressSync(text)],
+    ['gzip', gzipSync(text)],
+  ])('reads an answer sent as %s', async (encoding, wire) => {
+    const compressing = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': encoding });
+      response.end(wire);
+    });
+    apiClient.defaults.baseURL = `${await listening(compressing)}/api`;
+    try {
+      await expect(apiClient.get('/app/7/reports')).resolves.toMatchObject({ status: 200, data: list });
+    } finally {
+      await new Promise((resolve) => compressing.close(resolve));
+    }
+  });
+
+  it('asks the back end for a compressed list and reads it', async () => {
+    apiClient.defaults.baseURL = backend.apiUrl;
+    const cpfs = ['39053344705', '11144477735', '52998224725'];
+    for (const cpf of cpfs) {
+      await apiClient.post('/app/report', {
+        enrollment: { cpf, name: `Candidata ${cpf}` },
+        operation: 'SAVE',
+        userId: backend.demoAgent.id,
+      });
+    }
+    const answer = await apiClient.get(`/app/${backend.demoAgent.id}/reports`);
+    expect(answer.request.getHeader('accept-encoding')).toMatch(/br|gzip/);
+    expect(answer.data.enrollments.map((record: { cpf: string }) => record.cpf)).toEqual(
+      expect.arrayContaining(cpfs),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
-import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
 
+import { AutocompleteDropdownContextProvider } from '../../../components/dropdown/DropdownProvider';
 import { CustomPicker } from '../CustomPicker';
 
 import { dropdowns } from './dropdowns';

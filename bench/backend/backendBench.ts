@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon, { type Result } from 'autocannon';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/app';
+import { runReportLoad, type ReportLoad } from '../../server/load/reportLoad';
+import { DEMO_AGENT } from '../../server/seed/agents';
+import { seedCandidates } from '../browser/seedCandidates';
+import { BUILDS, round, type Figure } from '../measure';
+
+import { bareReportServer, storedTextServer } from './floorServers';
+
+const GOAL_RATIO = 1.5;
+const REPORTS: ReportLoad = { clients: 10, reportsPerClient: 800 };
+const WARM_UP_REPORTS: ReportLoad = { clients: 10, reportsPerClient: 20 };
+const LIST_CANDIDATES = 5_000;
+const LIST_CLIENTS = 4;
+const LIST_REQUESTS = 160;
+// As phones ask: Android's HTTP stack and iOS's both accept gzip; iOS and axios under Node also brotli.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+interface Throughput {
+  requestsPerSecond: number;
+  p99Ms: number;
+  failures: number;
+}
+
+function throughputOf(result: Result): Throughput {
+  return {
+    requestsPerSecond: result.requests.total / result.duration,
+    p99Ms: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+function pairOfFigures(
+  name: string,
+  app: Throughput,
+  floor: Throughput,
+  floorName: string,
+  notes: string[],
+): Figure[] {
+  const speedRatio = floor.requestsPerSecond / app.requestsPerSecond;
+  const latencyRatio = app.p99Ms / floor.p99Ms;
+  const failures = [`failed requests: app ${app.failures}, floor ${floor.failures}`];
+  return [
+    {
+      figure: `${name}, throughput`,
+      value: round(app.requestsPerSecond, 0),
+      unit: 'req/s',
+      floor: round(floor.requestsPerSecond, 0),
+      ratio: round(speedRatio),
+      goal: `<= ${GOAL_RATIO}x slower than ${floorName}`,
+      met: speedRatio <= GOAL_RATIO && app.failures === 0,
+      build: BUILDS.backEnd,
+      notes: [...notes, ...failures],
+    },
+    {
+      figure: `${name}, p99`,
+      value: app.p99Ms,
+      unit: 'ms',
+      floor: floor.p99Ms,
+      ratio: round(latencyRatio),
+      goal: `<= ${GOAL_RATIO}x ${floorName}`,
+      met: latencyRatio <= GOAL_RATIO,
+      build: BUILDS.backEnd,
+    },
+  ];
+}
+
+async function appServer(
+  directory: string,
+  accessToken: string,
+): Promise<{ server: FastifyInstance; origin: string; databasePath: string }> {
+  const databasePath = join(directory, `backend-${randomUUID()}.db`);
+  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, origin, databasePath };
+}
+
+async function reportPostFigures(directory: string): Promise<Figure[]> {
+  const accessToken = randomUUID();
+  const app = await appServer(directory, accessToken);
+  const floor = await bareReportServer(join(directory, 'floor.db'));
+  try {
+    await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
+    await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
+    // New CPFs on both: the warm-up sent the first ones already.
+    const appResult = throughputOf(
+      (await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
+    );
+    const floorResult = throughputOf(
+      (await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
+    );
+    const total = REPORTS.clients * REPORTS.reportsPerClient;
+    return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
+      `${total} new candidates from ${REPORTS.clients} clients`,
+    ]);
+  } finally {
+    await app.server.close();
+    await floor.close();
+  }
+}
+
+function listLoad(url: string, accessToken: string, amount: number): Promise<Result> {
+  return autocannon({
+    url,
+    connections: LIST_CLIENTS,
+    amount,
+    timeout: 30,
+    headers: { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING },
+  });
+}
+
+async function listFigures(directory: string): Promise<Figure[]> {
+  const accessToken = randomUUID();
+  const app = await appServer(directory, accessToken);
+  const path = `/api/app/${DEMO_AGENT.id}/reports`;
+  seedCandidates(app.databasePath, DEMO_AGENT.id, LIST_CANDIDATES);
+  // The floor sends the very text the route answers, with nothing to build.
+  const storedText = await (
+    await fetch(`${app.origin}${path}`, { headers: { 'x-access-token': accessToken } })
+  ).text();
+  const floor = await storedTextServer(path, storedText);
+  try {
+    await listLoad(`${app.origin}${path}`, accessToken, LIST_REQUESTS / 8);
+    await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS / 8);
+    const appResult = throughputOf(await listLoad(`${app.origin}${path}`, accessToken, LIST_REQUESTS));
+    const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS));
+    return pairOfFigures(`list of ${LIST_CANDIDATES}`, appResult, floorResult, 'sending the stored text', [
+      `${LIST_REQUESTS} requests from ${LIST_CLIENTS} clients accepting "${ACCEPT_ENCODING}"; ${round(storedText.length / 1024, 0)} KiB of JSON, both compressed alike`,
+    ]);
+  } finally {
+    await app.server.close();
+    await floor.close();
+  }
+}
+
+export async function benchBackend(): Promise<Figure[]> {
+  const directory = mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  try {
+    return [...(await reportPostFigures(directory)), ...(await listFigures(directory))];
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
