@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openAppDatabase } from '../database/database';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
+import { colors } from '../theme/colors';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
@@ -66,7 +67,7 @@ export function AppNavigator() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
-        <StatusBar barStyle="light-content" backgroundColor="#5E00C1" />
+        <StatusBar barStyle="light-content" backgroundColor={colors.primaryColor} />
         <View style={styles.container}>
           <Stack.Navigator
             initialRouteName={startRoute}

@@ -6,6 +6,7 @@ import { logger } from '../../services/logger';
 import { StorageService, storageKeys } from '../../services/storage';
 import { useStoredUser } from '../../services/userData';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { colors } from '../../theme/colors';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingBottom: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
-  terms: { textAlign: 'center', color: '#5E00C1', marginTop: 10 },
+  terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },
   version: { textAlign: 'center', color: '#777', marginTop: 5 },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors } from '../../theme/colors';
+
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 interface ListItemOptionProps {
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   title: {
     flex: 1,
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     lineHeight: 14,
     letterSpacing: 0.75,
     textAlign: 'left',
-    color: '#303030',
+    color: colors.tivoroBlack,
   },
   arrow: { marginLeft: 10 },
 });

@@ -84,7 +84,7 @@ export function ResultOffer() {
   }
 
   function renderOffers() {
-    if (loading) return <ActivityIndicator style={styles.loading} size="large" color="#5E00C1" />;
+    if (loading) return <ActivityIndicator style={styles.loading} size="large" color={colors.primaryColor} />;
     if (offers.length === 0) return <EmptyOffers onRetry={() => navigation.goBack()} />;
     return (
       <FlatList
