@@ -1,3 +1,5 @@
+import { plainLog } from '../services/logger';
+
 import { database } from './database';
 import { EnrollmentTable } from './EnrollmentTable';
 import { enrollmentMigrations } from './schema';
@@ -23,9 +25,9 @@ export function createEnrollmentTable(
       return Math.max(stored, migrations.length);
     })
     .then(
-      (version) => console.log(`Tabela ${EnrollmentTable} pronta, versão ${version}`),
+      (version) => plainLog.line(`Tabela ${EnrollmentTable} pronta, versão ${version}`),
       (error: unknown) => {
-        console.error(`Erro ao criar a tabela ${EnrollmentTable}:`, error);
+        plainLog.error(`Erro ao criar a tabela ${EnrollmentTable}:`, error);
         throw error;
       },
     );

@@ -1,4 +1,4 @@
-import { logger } from '../services/logger';
+import { logger, plainLog } from '../services/logger';
 
 import { tableColumns, type TableName } from './EnrollmentTable';
 import type { SqliteDatabase, SqlValue, StatementResult } from './sqlite';
@@ -51,7 +51,7 @@ export function createTableOperations(
     beforeStatement();
     try {
       const result = await db.transaction((tx) => tx.run(sql, params));
-      logger.info(`Executed transaction:${JSON.stringify(result)}`);
+      logger.development.info(() => `Executed transaction:${JSON.stringify(result)}`);
       return result;
     } catch (error) {
       logger.error('Error executing query:', { error });
@@ -63,7 +63,7 @@ export function createTableOperations(
     try {
       const fields = writableFields(table, record);
       if (fields.length === 0) {
-        console.error('Dados insuficientes para inserir no banco de dados.');
+        plainLog.error('Dados insuficientes para inserir no banco de dados.');
         return undefined;
       }
       const names = fields.map(([field]) => field).join(', ');
@@ -74,7 +74,7 @@ export function createTableOperations(
       );
       return result.lastInsertRowId;
     } catch (error) {
-      console.error('Erro ao criar o registro:', error);
+      plainLog.error('Erro ao criar o registro:', error);
       return undefined;
     }
   }
@@ -130,9 +130,9 @@ export function createTableOperations(
   async function clearTable(table: TableName): Promise<void> {
     try {
       await executeQuery(`DELETE FROM ${knownTable(table)}`);
-      console.log(`Tabela ${table} limpa com sucesso.`);
+      plainLog.line(`Tabela ${table} limpa com sucesso.`);
     } catch (error) {
-      console.error(`Erro ao limpar a tabela ${table}:`, error);
+      plainLog.error(`Erro ao limpar a tabela ${table}:`, error);
     }
   }
 

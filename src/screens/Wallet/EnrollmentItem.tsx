@@ -19,7 +19,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   const setEnrollment = useEnrollmentStore((state) => state.setEnrollment);
 
   const badge = useMemo(() => {
-    logger.debug('EnrollmentItem', item);
+    logger.development.debug('EnrollmentItem', item);
     return statusBadgeOf(item);
   }, [item]);
 

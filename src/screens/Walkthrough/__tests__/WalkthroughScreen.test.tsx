@@ -44,6 +44,9 @@ async function pressNext() {
 }
 
 describe('WalkthroughScreen', () => {
+  // The carousel's list renders more cells on a timer; let it run before the screen is unmounted.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
   it('starts on slide 1 with indicator 1 wide and purple, the others narrow and amber', () => {
     renderWalkthrough();
     expect(screen.getByText(slides[0]!.title)).toBeTruthy();

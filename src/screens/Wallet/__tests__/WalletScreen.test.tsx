@@ -146,6 +146,9 @@ afterEach(async () => {
 });
 
 describe('WalletScreen', () => {
+  // The tab view ends a switch of tabs on a timer; let it run before the screens are unmounted.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
   it('lists the back end records first, then the local rows it lacks, and re-sends those once', async () => {
     await saveOnBackend({ ...ana, offerId: 'OF-1001' }, 'ENROLL');
     await saveOnBackend(bruno);
