@@ -35,3 +35,11 @@ export function round(value: number, digits = 2): number {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
 }
+
+/**
+ * Makes the app's modules behave as a development build (whose log lines carry whole records) or as
+ * a release build, which the figures measure.
+ */
+export function setDevelopmentBuild(development: boolean): void {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
+}

@@ -3,7 +3,7 @@ import { countCPFOccurrences } from '../../src/services/enrollments/countCPFOccu
 import { mergeAndFilterEnrollments } from '../../src/services/enrollments/mergeAndFilterEnrollments';
 import type { Enrollment } from '../../src/store/Enrollment';
 import { candidate } from '../candidates';
-import { medianTime, round, type Figure } from '../measure';
+import { medianTime, round, setDevelopmentBuild, type Figure } from '../measure';
 
 const BACKEND_RECORDS = 10_000;
 const LOCAL_ROWS = 2_000;
@@ -54,7 +54,7 @@ export async function benchMerge(): Promise<Figure[]> {
   // The re-send resolves at once, so only the merge itself is timed.
   const post = apiClient.post;
   apiClient.post = (() => Promise.resolve({ data: { enrollmentId: 1 } })) as unknown as typeof apiClient.post;
-  // The CPF diagnostic still formats every line; only the console's own cost is left out.
+  // In a development build the CPF diagnostic formats every line; only the console's own cost is left out.
   const log = console.log;
   console.log = () => {};
   try {
@@ -63,7 +63,10 @@ export async function benchMerge(): Promise<Figure[]> {
     const floorMs = medianTime(setLookupFloor, { warmUp: 20, runs: 51 });
     const nestedMs = medianTime(nestedLoopMerge, { warmUp: 2, runs: 5 });
     const doubledMs = medianTime(mergeOf(doubledLocal, doubledBackend));
+    setDevelopmentBuild(true);
+    const developmentMergeMs = medianTime(merge);
     const diagnosticMs = medianTime(() => countCPFOccurrences(localRows, backendRecords));
+    setDevelopmentBuild(false);
     await Promise.all(pendingResends);
 
     const ratio = mergeMs / floorMs;
@@ -79,7 +82,7 @@ export async function benchMerge(): Promise<Figure[]> {
         notes: [
           `nested-loop merge ${round(nestedMs, 1)} ms; merge / nested-loop = ${round(mergeMs / nestedMs, 3)}`,
           `twice the data takes ${round(doubledMs / mergeMs)}x as long (linear is 2x)`,
-          `of which the CPF diagnostic lines take ${round(diagnosticMs, 2)} ms`,
+          `development build ${round(developmentMergeMs, 3)} ms, of which the CPF diagnostic lines take ${round(diagnosticMs, 2)} ms (release builds write none)`,
           `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
         ],
       },
@@ -87,5 +90,6 @@ export async function benchMerge(): Promise<Figure[]> {
   } finally {
     apiClient.post = post;
     console.log = log;
+    setDevelopmentBuild(false);
   }
 }

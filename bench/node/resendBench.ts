@@ -8,7 +8,7 @@ import { apiClient } from '../../src/services/apiClient';
 import { fetchEnrollments } from '../../src/services/enrollments/fetchEnrollments';
 import { storageKeys, StorageService } from '../../src/services/storage';
 import { candidate } from '../candidates';
-import { median, round, type Figure } from '../measure';
+import { median, round, setDevelopmentBuild, type Figure } from '../measure';
 
 const LOCAL_ROWS = 1_000;
 const ROUNDS = 3;
@@ -74,13 +74,19 @@ export async function benchResend(): Promise<Figure[]> {
   const quiet = { debug: console.debug, info: console.info, log: console.log };
   console.debug = console.info = console.log = () => {};
   const rounds: ResendRound[] = [];
+  const developmentRounds: ResendRound[] = [];
   try {
     for (let round = 0; round < ROUNDS; round += 1) rounds.push(await resendRound(round));
+    // A development build also formats every request, answer and transaction into its log lines.
+    setDevelopmentBuild(true);
+    for (let round = 0; round < ROUNDS; round += 1) developmentRounds.push(await resendRound(ROUNDS + round));
   } finally {
+    setDevelopmentBuild(false);
     Object.assign(console, quiet);
   }
 
   const wallMs = median(rounds.map((r) => r.wallMs));
+  const developmentMs = median(developmentRounds.map((r) => r.wallMs));
   const problems = [...new Set(rounds.flatMap((r) => r.problems))];
   // One list request, then one report per local row.
   const requestsPerSecond = (LOCAL_ROWS + 1) / (wallMs / 1000);
@@ -91,7 +97,11 @@ export async function benchResend(): Promise<Figure[]> {
       unit: 'ms',
       goal: 'each candidate once on the back end, table empty',
       met: problems.length === 0,
-      notes: [`${round(requestsPerSecond, 0)} requests/s`, ...(problems.length ? problems : ['back end holds each candidate once; table empty'])],
+      notes: [
+        `${round(requestsPerSecond, 0)} requests/s`,
+        `development build ${round(developmentMs, 0)} ms`,
+        ...(problems.length ? problems : ['back end holds each candidate once; table empty']),
+      ],
     },
   ];
 }
