@@ -10,6 +10,7 @@ import { colors } from '../../theme/colors';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
+import { useHiddenWhenClosed } from './useHiddenWhenClosed';
 import { UserProfile } from './UserProfile';
 
 const FOOTER_LINE_COLOR = '#808080';
@@ -18,6 +19,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const user = useStoredUser();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const closedStyle = useHiddenWhenClosed();
 
   function handleWallet() {
     clearEnrollment();
@@ -37,7 +39,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView {...props} style={closedStyle} contentContainerStyle={styles.container}>
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
   terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },
-  version: { textAlign: 'center', color: '#777', marginTop: 5 },
+  version: { textAlign: 'center', color: colors.cinza2, marginTop: 5 },
 });

@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  email: { color: '#777' },
+  email: { color: colors.cinza2 },
 });

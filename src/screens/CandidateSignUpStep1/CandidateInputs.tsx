@@ -21,6 +21,9 @@ export function CandidateInputs({ form, onInputFocus }: CandidateInputsProps) {
             label={field.label}
             placeholder={field.placeholder}
             keyboardType={field.keyboardType}
+            autoCapitalize={field.autoCapitalize}
+            // Autofill would offer the agent's own data for the candidate.
+            autoComplete="off"
             value={form.values[field.key] ?? ''}
             error={form.errors[field.key]}
             touchedFields={form.touchedFields}

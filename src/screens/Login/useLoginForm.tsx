@@ -62,6 +62,11 @@ export function useLoginForm() {
               placeholder="Digite seu CPF"
               placeholderTextColor="#CCC"
               keyboardType="numeric"
+              autoCapitalize="none"
+              // The agent's own CPF: autofill may offer it.
+              autoComplete="username"
+              textContentType="username"
+              accessibilityLabel="CPF"
               maxLength={CPF_MAX_LENGTH}
               style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
             />

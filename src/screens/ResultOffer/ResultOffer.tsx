@@ -18,8 +18,8 @@ import { EmptyOffers } from './EmptyOffers';
 import { offerEnrollment } from './offerEnrollment';
 import { OfferItem } from './OfferItem';
 import { ResultDialog } from './ResultDialog';
-import { ResultOfferFailureScreen } from './ResultOfferFailureScreen';
-import { ResultSignupSuccess } from './ResultSignupSuccess';
+import { FAILURE_TITLE_ID, ResultOfferFailureScreen } from './ResultOfferFailureScreen';
+import { ResultSignupSuccess, SUCCESS_TITLE_ID } from './ResultSignupSuccess';
 import { useOffers } from './useOffers';
 
 export function ResultOffer() {
@@ -120,10 +120,10 @@ export function ResultOffer() {
         onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       />
       {renderOffers()}
-      <ResultDialog visible={showSuccess && chosenOffer !== null}>
+      <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>
         {chosenOffer && <ResultSignupSuccess offer={chosenOffer} onClose={openNewApplication} />}
       </ResultDialog>
-      <ResultDialog visible={showFailure}>
+      <ResultDialog visible={showFailure} titleId={FAILURE_TITLE_ID}>
         <ResultOfferFailureScreen
           onClose={() => setShowFailure(false)}
           onPressNewApplication={openNewApplication}

@@ -42,7 +42,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
           {item.name}
         </Text>
         <View style={[styles.badge, { backgroundColor: badge.color }]}>
-          <Text style={styles.badgeText}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.text}</Text>
         </View>
       </View>
       <Text style={styles.cpf} numberOfLines={1}>
@@ -96,7 +96,6 @@ const styles = StyleSheet.create({
   badgeText: {
     fontSize: moderateScale(12),
     fontWeight: 'bold',
-    color: colors.white,
   },
   cpf: {
     fontSize: moderateScale(14),

@@ -5,11 +5,16 @@ import { colors } from '../../theme/colors';
 export interface StatusBadge {
   text: 'Concluída' | 'Sincronizando' | 'Lead';
   color: string;
+  /** The text's colour on `color`: white on the dark badges, dark on the amber one. */
+  textColor: string;
 }
 
-const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess };
-const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor };
-const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor };
+const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess, textColor: colors.white };
+const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor, textColor: colors.tivoroBlack };
+const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor, textColor: colors.white };
+
+/** Every badge the wallet can show. */
+export const STATUS_BADGES: readonly StatusBadge[] = [completed, syncing, lead];
 
 function hasOffer(offerId: unknown): boolean {
   if (typeof offerId === 'number') return true;

@@ -90,7 +90,7 @@ describe('LoginScreen form', () => {
     await act(async () => typeCpf('12345678901'));
     await waitFor(() => expect(screen.queryByText('CPF inválido')).toBeNull());
     expect(submit()).toBeEnabled();
-    expect(cpfInput()).toHaveStyle({ borderColor: '#33A841' });
+    expect(cpfInput()).toHaveStyle({ borderColor: '#278132' });
   });
 });
 
