@@ -6,11 +6,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
 import { config } from '../../services/config';
+import { cpfDigits, formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { login } from '../../services/login';
 import { colors } from '../../theme/colors';
 
-import { cpfDigits, formatCpf, validateCpf } from './formatCpf';
+import { validateCpf } from './validateCpf';
 
 interface LoginFormValues {
   cpf: string;

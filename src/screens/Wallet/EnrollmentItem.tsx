@@ -1,22 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
+import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
 
-// Rows have one fixed height so the list can place any of thousands without measuring.
-export const ENROLLMENT_ITEM_HEIGHT = verticalScale(104);
-export const ENROLLMENT_ITEM_GAP = verticalScale(10);
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
   const setEnrollment = useEnrollmentStore((state) => state.setEnrollment);
+  const { fontScale } = useWindowDimensions();
 
   const badge = useMemo(() => {
     logger.development.debug('EnrollmentItem', item);
@@ -36,7 +36,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height: enrollmentItemHeight(fontScale) }]} testID="wallet-row">
       <View style={styles.headerRow}>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}
@@ -46,7 +46,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
         </View>
       </View>
       <Text style={styles.cpf} numberOfLines={1}>
-        {item.cpf}
+        {formatCpf(String(item.cpf ?? ''))}
       </Text>
       <Pressable
         onPress={handleSeeDetails}
@@ -65,7 +65,6 @@ export const EnrollmentItem = memo(EnrollmentItemView);
 
 const styles = StyleSheet.create({
   card: {
-    height: ENROLLMENT_ITEM_HEIGHT,
     marginBottom: ENROLLMENT_ITEM_GAP,
     paddingHorizontal: scale(16),
     paddingVertical: verticalScale(12),
@@ -85,6 +84,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: scale(8),
     fontSize: moderateScale(16),
+    lineHeight: NAME_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.tivoroBlack,
   },
@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   },
   cpf: {
     fontSize: moderateScale(14),
+    lineHeight: DETAIL_LINE_HEIGHT,
     color: colors.cinza2,
   },
   detailsLink: {
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
   },
   detailsText: {
     fontSize: moderateScale(14),
+    lineHeight: DETAIL_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.primaryColor,
   },

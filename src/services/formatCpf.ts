@@ -19,9 +19,3 @@ export function formatCpf(text: string): string {
 export function cpfDigits(text: string): string {
   return text.replace(/\D/g, '');
 }
-
-export function validateCpf(text: string): true | string {
-  if (text === '') return 'CPF é obrigatório';
-  if (text.length !== 14) return 'CPF inválido';
-  return true;
-}

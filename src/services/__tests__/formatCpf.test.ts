@@ -1,4 +1,4 @@
-import { cpfDigits, formatCpf, validateCpf } from '../formatCpf';
+import { cpfDigits, formatCpf } from '../formatCpf';
 
 describe('formatCpf', () => {
   it.each([
@@ -24,19 +24,6 @@ describe('formatCpf', () => {
     ['123.456.', '123.456'],
   ])('%j shows %j', (typed, shown) => {
     expect(formatCpf(typed)).toBe(shown);
-  });
-});
-
-describe('validateCpf', () => {
-  it.each([
-    ['', 'CPF é obrigatório'],
-    ['123.456.789-0', 'CPF inválido'],
-    ['123', 'CPF inválido'],
-    ['123.456.789-01', true],
-    // check digits are the back end's business
-    ['000.000.000-00', true],
-  ])('%j gives %j', (text, result) => {
-    expect(validateCpf(text)).toBe(result);
   });
 });
 
