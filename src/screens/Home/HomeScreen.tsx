@@ -1,7 +1,7 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
@@ -13,6 +13,7 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 import { captureLink } from './captureLink';
 import { CaptureLinkBox } from './CaptureLinkBox';
 import { QrCodeModal } from './QrCodeModal';
+import { shareLink } from './shareLink';
 
 function showBottomToast(type: 'info' | 'error', text1: string) {
   Toast.show({ type, text1, position: 'bottom' });
@@ -40,8 +41,7 @@ export function HomeScreen() {
       return;
     }
     try {
-      const result = await Share.share({ message: link });
-      if (result.action !== Share.dismissedAction) showBottomToast('info', 'Link copiado!');
+      if (await shareLink(link)) showBottomToast('info', 'Link copiado!');
     } catch {
       // A cancelled or failed share is the agent's own choice: nothing to report.
     }
