@@ -7,7 +7,7 @@ import {
 } from 'axios';
 
 import { config } from './config';
-import { developmentOnly, logger } from './logger';
+import { developmentOnly, logger, pathForLog } from './logger';
 
 export const APP_VERSION_HEADER = '1.2.6';
 const SECRET_HEADERS = ['x-access-token', 'x-password'];
@@ -84,7 +84,7 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
   if (error?.response) {
     logger.error('Response error', {
       error: {
-        url: error.config?.url,
+        url: pathForLog(error.config?.url),
         status: error.response.status,
         data: developmentOnly(error.response.data),
         headers: plainHeaders(error.response.headers),

@@ -1,6 +1,6 @@
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
-import { logger } from './logger';
+import { logger, pathForLog } from './logger';
 import { StorageService, storageKeys } from './storage';
 
 export interface OptionItem {
@@ -59,7 +59,7 @@ export async function fetchUnitOptions(): Promise<OptionItem[]> {
   try {
     const path = await basePath();
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for /app/ofertas:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
     const data = (body as { data?: Record<string, unknown> } | null)?.data;
     if (data == null) throw new Error('Resposta sem data');
     return toOptions(data.unidade);
@@ -76,10 +76,10 @@ export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]>
     const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
     return toOptions(listNamed(body, query.field));
   } catch (error) {
-    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
     return [];
   }
 }
@@ -91,10 +91,10 @@ export async function getOffers(query: CatalogueQuery): Promise<unknown> {
     const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
     return (body as { data?: unknown }).data;
   } catch (error) {
-    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
     return [];
   }
 }

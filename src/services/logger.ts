@@ -28,6 +28,11 @@ export function developmentOnly<T>(payload: T): T | null {
   return isDevelopmentBuild() ? payload : null;
 }
 
+/** A request path for a log line: a query can carry a CPF, so a release build shows the path alone. */
+export function pathForLog(path: string | undefined): string | undefined {
+  return isDevelopmentBuild() || path === undefined ? path : path.split('?')[0];
+}
+
 function log(level: string, message: string, payload: unknown = null): void {
   const line = `[${level.toUpperCase()}] ${new Date().toISOString()} - ${message}`;
   const channel = channelOf[level];
