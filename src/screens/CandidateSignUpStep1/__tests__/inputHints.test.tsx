@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
 
@@ -10,6 +11,7 @@ describe('sign-up step 1 inputs', () => {
     renderSignUpFlow({ CandidateSignUpStep1 });
     await screen.findByText('Insira os dados do candidato para realizar o cadastro.');
   });
+  afterEach(() => finishTimers());
 
   it.each([
     ['cpf', 'CPF:', 'numeric', 'none'],

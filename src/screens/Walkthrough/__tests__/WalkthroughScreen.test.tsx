@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
+import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { colors } from '../../../theme/colors';
 import { slides } from '../slides';
@@ -44,8 +45,7 @@ async function pressNext() {
 }
 
 describe('WalkthroughScreen', () => {
-  // The carousel's list renders more cells on a timer; let it run before the screen is unmounted.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+  afterEach(() => finishTimers());
 
   it('starts on slide 1 with indicator 1 wide and purple, the others narrow and amber', () => {
     renderWalkthrough();

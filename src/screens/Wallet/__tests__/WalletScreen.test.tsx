@@ -13,6 +13,7 @@ import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
 
@@ -146,8 +147,7 @@ afterEach(async () => {
 });
 
 describe('WalletScreen', () => {
-  // The tab view ends a switch of tabs on a timer; let it run before the screens are unmounted.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+  afterEach(() => finishTimers());
 
   it('lists the back end records first, then the local rows it lacks, and re-sends those once', async () => {
     await saveOnBackend({ ...ana, offerId: 'OF-1001' }, 'ENROLL');
