@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
@@ -103,5 +103,81 @@ test('with the back end stopped, "Salvar" keeps the candidate on the phone for t
   }
   const held = await backend.enrollments(backend.demoAgent.id);
   assert.equal(held.filter((record) => record.cpf === offline.cpf).length, 0, 'nothing reached the back end');
+  await page.context().close();
+});
+
+/** Every report the page sends, with its candidate, so a blank one cannot slip out unseen. */
+function watchReports(page: Page) {
+  const reports: { cpf: string; name: string; operation: string }[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/app/report')) return;
+    const body = request.postDataJSON() as { operation: string; enrollment: { cpf: string; name: string } };
+    reports.push({ cpf: body.enrollment.cpf, name: body.enrollment.name, operation: body.operation });
+  });
+  return reports;
+}
+
+test('a new application from home never acts on the step 2 left behind', async () => {
+  const { backend } = stack;
+  const stale = { ...candidate, cpf: '52601815906', name: 'Bruna Sales Teixeira', email: 'bruna@example.com' };
+  const page = await stack.newPage();
+  const reports = watchReports(page);
+  await stack.loginAsDemoAgent(page);
+  await page.getByText('Olá,').waitFor();
+
+  await page.getByText('Inscrever Candidato', { exact: true }).click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  await fillCandidate(page, stale);
+  await page.getByText('Continuar', { exact: true }).click();
+  await page.getByText('Informações do curso:').waitFor();
+  await pick(page, 'unidade', 'Campus Águas Claras');
+
+  // Away to the home tab, then a new application.
+  await page.getByText('Início', { exact: true }).click();
+  await page.getByTestId('home-signup-button').click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  for (const key of ['cpf', 'name', 'email', 'cellphone', 'birthday']) {
+    assert.equal(await page.getByTestId(`input-${key}`).inputValue(), '', `${key} starts empty`);
+  }
+  assert.equal(await page.getByText('Informações do curso:').filter({ visible: true }).count(), 0);
+
+  // The sign-up tab now shows the new application at step 1, not the old step 2.
+  await page.getByText('Início', { exact: true }).click();
+  await page.getByText('Inscrever Candidato', { exact: true }).click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  await page.getByText('Continuar', { exact: true }).click();
+  for (const message of ['CPF inválido', 'Nome completo é obrigatório', 'Email inválido', 'Celular inválido']) {
+    await page.getByText(message, { exact: true }).waitFor();
+  }
+  await stack.screenshot(page, 'signup-new-application-from-home');
+
+  assert.deepEqual(
+    reports.filter((report) => !report.cpf || !report.name.trim()),
+    [],
+    'no report without a CPF and a name left the page',
+  );
+  const held = await backend.enrollments(backend.demoAgent.id);
+  assert.equal(held.filter((record) => !record.cpf).length, 0, 'the back end holds no blank record');
+  assert.equal(held.filter((record) => record.cpf === stale.cpf).length, 1, 'the real candidate stays a lead');
+  await page.context().close();
+});
+
+test('an application outlives a reload and the sign-up tab opens it where it was', async () => {
+  const resumed = { ...candidate, cpf: '76842684650', name: 'Caio Menezes Prado', email: 'caio@example.com' };
+  const page = await stack.newPage();
+  await stack.loginAsDemoAgent(page);
+  await page.getByText('Inscrever Candidato', { exact: true }).click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  await fillCandidate(page, resumed);
+  await page.getByText('Continuar', { exact: true }).click();
+  await page.getByText('Informações do curso:').waitFor();
+
+  await page.reload();
+  await page.getByText('Olá,').waitFor();
+  await page.getByText('Inscrever Candidato', { exact: true }).click();
+  await page.getByText('Informações do curso:').waitFor();
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  assert.equal(await page.getByTestId('input-name').filter({ visible: true }).inputValue(), resumed.name);
   await page.context().close();
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BackArrowIcon } from '../assets/icons/BackArrowIcon';
+import { openWallet } from '../navigation/navigationActions';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
@@ -10,9 +11,11 @@ export interface ProgressComponentProps {
   stepText: string;
   progress: number;
   shouldBack: boolean;
+  /** Where the arrow leads when it does not lead to the wallet; by default one screen back. */
+  onBack?: () => void;
 }
 
-export function ProgressComponent({ stepText, progress, shouldBack }: ProgressComponentProps) {
+export function ProgressComponent({ stepText, progress, shouldBack, onBack }: ProgressComponentProps) {
   const navigation = useNavigation();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const fillPercent = Math.min(Math.max(progress, 0), 100);
@@ -20,10 +23,11 @@ export function ProgressComponent({ stepText, progress, shouldBack }: ProgressCo
   function handleBack() {
     if (shouldBack) {
       clearEnrollment();
-      navigation.navigate('Main', { screen: 'Wallet' });
+      openWallet(navigation);
       return;
     }
-    navigation.goBack();
+    if (onBack) onBack();
+    else navigation.goBack();
   }
 
   return (

@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openAppDatabase } from '../database/database';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
+import { draftHydrated } from '../store/useEnrollmentStore';
 import { colors } from '../theme/colors';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
@@ -42,7 +43,8 @@ export function AppNavigator() {
 
   useEffect(() => {
     let active = true;
-    checkUserLoggedIn().then(async (route) => {
+    // The application in progress is read back too, so the sign-up screens open on it.
+    Promise.all([checkUserLoggedIn(), draftHydrated()]).then(async ([route]) => {
       if (!active) return;
       setStartRoute(route);
       await SplashScreen.hideAsync().catch(() => {});

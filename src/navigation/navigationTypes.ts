@@ -1,4 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type SignUpStackParamList = {
   CandidateSignUpStep1: undefined;
@@ -26,6 +29,25 @@ export type RootStackParamList = {
   CandidateSignUpStep1: undefined;
   CandidateSignUpStep2: undefined;
 };
+
+// Each screen's props: its own navigator's, then those of every navigator around it, so a move to
+// a route of an outer navigator type-checks too.
+export type RootStackProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;
+
+export type MainDrawerProps<Route extends keyof MainDrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<MainDrawerParamList, Route>,
+  RootStackProps<keyof RootStackParamList>
+>;
+
+export type MainTabsProps<Route extends keyof BottomTabsParamList> = CompositeScreenProps<
+  BottomTabScreenProps<BottomTabsParamList, Route>,
+  MainDrawerProps<keyof MainDrawerParamList>
+>;
+
+export type SignUpStackProps<Route extends keyof SignUpStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SignUpStackParamList, Route>,
+  MainTabsProps<keyof BottomTabsParamList>
+>;
 
 declare global {
   namespace ReactNavigation {

@@ -6,6 +6,8 @@ export const storageKeys = {
   user: 'user_data',
   cachedEnrollment: 'cached_enrollment',
   cachedResultOffer: 'cached_result_offer',
+  /** The application in progress, kept by the enrollment store. */
+  applicationDraft: 'application_draft',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

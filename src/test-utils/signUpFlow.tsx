@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { SignUpStackParamList, SignUpStackProps } from '../navigation/navigationTypes';
+
 import { renderWithProviders } from './renderWithProviders';
 
-type Screen = ComponentType<object>;
+type Screen<Route extends keyof SignUpStackParamList> = ComponentType<SignUpStackProps<Route>>;
 
 export interface SignUpScreens {
-  CandidateSignUpStep1?: Screen;
-  CandidateSignUpStep2?: Screen;
-  ResultOffer?: Screen;
+  CandidateSignUpStep1?: Screen<'CandidateSignUpStep1'>;
+  CandidateSignUpStep2?: Screen<'CandidateSignUpStep2'>;
+  ResultOffer?: Screen<'ResultOffer'>;
 }
 
-const standIn = (text: string): Screen =>
+const standIn = (text: string): ComponentType<object> =>
   function StandIn() {
     return <Text>{text}</Text>;
   };
@@ -21,7 +23,7 @@ const standIn = (text: string): Screen =>
 const Root = createNativeStackNavigator();
 const Drawer = createBottomTabNavigator();
 const Tabs = createBottomTabNavigator();
-const SignUp = createNativeStackNavigator();
+const SignUp = createNativeStackNavigator<SignUpStackParamList>();
 
 /**
  * The app's route names around the sign-up stack, with stand-ins ("tela ...") for the screens a

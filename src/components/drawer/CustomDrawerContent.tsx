@@ -1,6 +1,7 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { openWallet, resetToLogin } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { logger } from '../../services/logger';
 import { StorageService, storageKeys } from '../../services/storage';
@@ -20,16 +21,18 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const user = useStoredUser();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const closedStyle = useHiddenWhenClosed();
+  const discardDraft = useEnrollmentStore((state) => state.discardDraft);
 
   function handleWallet() {
     clearEnrollment();
-    navigation.navigate('Main', { screen: 'Wallet' });
+    openWallet(navigation);
   }
 
   function logout() {
     // The login opens at once; a failed removal is logged by the storage.
     void new StorageService(storageKeys.user).clearItem();
-    navigation.navigate('Login');
+    discardDraft();
+    resetToLogin(navigation);
   }
 
   function handleTermsPress() {

@@ -1,5 +1,5 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,8 +8,11 @@ import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { useSpinner } from '../../components/SpinnerContext';
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
-import { checkEnrollmentEndpoint } from '../../services/enrollments/checkEnrollmentEndpoint';
+import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
+import { isReportableCandidate } from '../../services/candidateCheck';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
@@ -21,32 +24,54 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { CandidateInputs } from './CandidateInputs';
 import { blankFormValues, getEnrollmentData, localLead } from './enrollmentData';
-import { StepOneButtons } from './StepOneButtons';
+import { StepOneButtons, type StepOneRequest } from './StepOneButtons';
+import { useBackendReachability } from './useBackendReachability';
 import { useCandidateForm } from './useCandidateForm';
+import type { InputKey } from './validators';
 
 interface AgentRecord {
   id: unknown;
 }
 
-export function CandidateSignUpStep1() {
-  const navigation = useNavigation();
+export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'CandidateSignUpStep1'>) {
   const scrollRef = useRef<ScrollView>(null);
+  const fieldOffsets = useRef<Partial<Record<InputKey, number>>>({});
   const { start, pause } = useSpinner();
   const { getData } = useStorageService(storageKeys.user);
   const repository = useEnrollmentDatabase();
-  const { enrollment, setEnrollment, clearEnrollment } = useEnrollmentStore();
+  const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();
   const { setValues } = useFormContext();
-  const [reachable, setReachable] = useState(true);
+  const reachable = useBackendReachability();
+  const flight = useSingleFlight<StepOneRequest>();
 
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
-  const form = useCandidateForm(scrollToTop);
+  const openAtTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: false }), []);
+  const form = useCandidateForm(scrollToTop, openAtTop);
 
+  // An application left further on when the app was killed opens where it was.
   useEffect(() => {
-    checkEnrollmentEndpoint().then(setReachable);
-  }, []);
+    const draft = useEnrollmentStore.getState();
+    if (draft.step === 'CandidateSignUpStep1' || !isReportableCandidate(draft.enrollment)) return;
+    openStep2(navigation);
+    if (draft.step === 'ResultOffer' && draft.courseChoice) openOfferResults(navigation);
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStep('CandidateSignUpStep1');
+    }, [setStep]),
+  );
 
   function handleInputFocus(offset: number) {
     scrollRef.current?.scrollTo({ y: offset, animated: true });
+  }
+
+  /** Validates every field; on a failure scrolls to the first message and says no. */
+  function formIsReady(): boolean {
+    const firstInvalid = form.validateForSubmit();
+    if (firstInvalid === null) return true;
+    scrollRef.current?.scrollTo({ y: fieldOffsets.current[firstInvalid] ?? 0, animated: true });
+    return false;
   }
 
   function buildRecord(): Enrollment {
@@ -61,61 +86,80 @@ export function CandidateSignUpStep1() {
     };
   }
 
-  async function handleContinue() {
-    if (!form.revalidate()) return;
-    const record = buildRecord();
-    const agent = await getData<AgentRecord>();
-    if (!agent) return;
-    start();
-    try {
-      const result = await submitEnrollment(reportOf(record, agent), repository);
-      setEnrollment({ ...record, id: result?.enrollmentId ?? '' });
-    } catch (error) {
-      setEnrollment(record);
-      logger.error('Erro ao salvar os dados:', { error: String(error) });
-    }
-    pause();
-    navigation.navigate('CandidateSignUpStep2');
+  /** The one place step 1 hands a lead over for sending; a blank candidate never goes. */
+  async function sendLead(record: Enrollment, agent: AgentRecord) {
+    if (!isReportableCandidate(record)) throw new Error('candidato sem CPF válido ou nome');
+    return submitEnrollment(reportOf(record, agent), repository);
   }
 
-  async function handleSave() {
-    if (!form.revalidate()) return;
-    const record = buildRecord();
-    try {
+  /** Without a logged-in agent nothing can be sent yet: keep the lead for the wallet to send later. */
+  async function keepLeadOnPhone(record: Enrollment) {
+    if (!isReportableCandidate(record)) throw new Error('candidato sem CPF válido ou nome');
+    await repository.upsertEnrollment(localLead(record));
+  }
+
+  function handleContinue() {
+    return flight.run('continue', async () => {
+      if (!formIsReady()) return;
+      const record = buildRecord();
       const agent = await getData<AgentRecord>();
+      if (!agent) return;
       start();
-      if (agent) await submitEnrollment(reportOf(record, agent), repository);
-      // Without a logged-in agent nothing can be sent yet: keep the lead for the wallet to send later.
-      else await repository.upsertEnrollment(localLead(record));
-    } catch (error) {
-      logger.error('Erro ao salvar os dados:', { error: String(error) });
-    }
-    pause();
-    navigation.navigate('Main', { screen: 'Wallet' });
-    Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+      try {
+        const result = await sendLead(record, agent);
+        setEnrollment({ ...record, id: result?.enrollmentId ?? '' });
+      } catch (error) {
+        setEnrollment(record);
+        logger.error('Erro ao salvar os dados:', { error: String(error) });
+      }
+      pause();
+      openStep2(navigation);
+    });
+  }
+
+  function handleSave() {
+    return flight.run('save', async () => {
+      if (!formIsReady()) return;
+      const record = buildRecord();
+      try {
+        const agent = await getData<AgentRecord>();
+        start();
+        if (agent) await sendLead(record, agent);
+        else await keepLeadOnPhone(record);
+      } catch (error) {
+        logger.error('Erro ao salvar os dados:', { error: String(error) });
+      }
+      pause();
+      openWallet(navigation);
+      Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+    });
   }
 
   function handleBack() {
-    navigation.navigate('Main', { screen: 'Wallet' });
+    openWallet(navigation);
     setValues(blankFormValues());
     clearEnrollment();
   }
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Inscreva o candidato"
-        onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      />
+      <TopBarMenu title="Inscreva o candidato" onMenuPress={() => openDrawer(navigation)} />
       <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProgressComponent stepText="Passo 1/2" progress={50} shouldBack={form.shouldBack} />
         <Text style={styles.intro}>Insira os dados do candidato para realizar o cadastro.</Text>
         <Text style={styles.sectionTitle}>Dados pessoais:</Text>
         <HorizontalBar style={styles.divider} />
-        <CandidateInputs form={form} onInputFocus={handleInputFocus} />
+        <CandidateInputs
+          form={form}
+          onInputFocus={handleInputFocus}
+          onFieldLayout={(key, y) => {
+            fieldOffsets.current[key] = y;
+          }}
+        />
         <StepOneButtons
           isValid={form.isValid}
           showContinue={reachable}
+          pending={flight.pending}
           onContinue={handleContinue}
           onSave={handleSave}
           onBack={handleBack}

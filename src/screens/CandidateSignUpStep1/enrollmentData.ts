@@ -1,8 +1,9 @@
 import type { FormValues } from '../../components/FormContext';
+import { onlyDigits } from '../../services/candidateCheck';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 
-import { formatDateToDDMMYYYY, onlyDigits } from './validators';
+import { formatDateToDDMMYYYY } from './validators';
 
 /** Record keys that loading a candidate copies into the form, besides `id`. */
 export const RECORD_FORM_KEYS = [

@@ -1,10 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFormContext, type FormValues } from '../../components/FormContext';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 
+import { CANDIDATE_FIELDS } from './candidateFields';
 import { formValuesFromRecord } from './enrollmentData';
-import { validateForm, type FormErrors, type InputKey, type TouchedFields } from './validators';
+import {
+  ALL_TOUCHED,
+  validateEveryField,
+  validateForm,
+  type FormErrors,
+  type InputKey,
+  type TouchedFields,
+} from './validators';
 
 const UNTOUCHED: TouchedFields = { cpf: false, name: false, email: false, cellphone: false, birthday: false };
 
@@ -20,10 +28,15 @@ function validationOf(values: FormValues, touchedFields: TouchedFields, errors: 
   return { ...validateForm(values, touchedFields, errors), values, touchedFields };
 }
 
-/** The candidate form: shared values, touched flags, messages and the store record loaded into it. */
-export function useCandidateForm(onFormEmpty: () => void) {
+/**
+ * The candidate form: a view of the application's record in the shared values, with touched flags
+ * and messages. A new application replaces the values whole and forgets the old messages.
+ */
+export function useCandidateForm(onFormEmpty: () => void, onNewDraft: () => void) {
   const { values, setValues } = useFormContext();
   const enrollment = useEnrollmentStore((state) => state.enrollment);
+  const draftId = useEnrollmentStore((state) => state.draftId);
+  const shownDraftId = useRef(draftId);
   const [touchedFields, setTouchedFields] = useState<TouchedFields>(UNTOUCHED);
   const [validation, setValidation] = useState(() => validationOf(values, UNTOUCHED, {}));
 
@@ -35,8 +48,16 @@ export function useCandidateForm(onFormEmpty: () => void) {
   }
 
   useEffect(() => {
-    if (enrollment) setValues((previous) => ({ ...previous, ...formValuesFromRecord(enrollment) }));
-  }, [enrollment, setValues]);
+    if (!enrollment) return;
+    const isNewDraft = shownDraftId.current !== draftId;
+    shownDraftId.current = draftId;
+    const loaded = formValuesFromRecord(enrollment);
+    setValues(isNewDraft ? loaded : (previous) => ({ ...previous, ...loaded }));
+    if (!isNewDraft) return;
+    setTouchedFields(UNTOUCHED);
+    setValidation((previous) => ({ ...previous, errors: {} }));
+    onNewDraft();
+  }, [enrollment, draftId, setValues, onNewDraft]);
 
   useEffect(() => {
     if (Object.values(values).every((value) => value === '')) onFormEmpty();
@@ -50,11 +71,15 @@ export function useCandidateForm(onFormEmpty: () => void) {
     [setValues],
   );
 
-  /** Validates now, for the buttons, and shows the result. */
-  function revalidate(): boolean {
-    const result = validationOf(values, touchedFields, current.errors);
-    setValidation(result);
-    return result.valid;
+  /**
+   * For the buttons: touches and judges every field, so each shows its own message, and gives the
+   * first field that fails, or null when the form is valid.
+   */
+  function validateForSubmit(): InputKey | null {
+    const result = validateEveryField(values);
+    setTouchedFields(ALL_TOUCHED);
+    setValidation({ ...result, values, touchedFields: ALL_TOUCHED });
+    return CANDIDATE_FIELDS.find((field) => result.errors[field.key])?.key ?? null;
   }
 
   return {
@@ -65,6 +90,6 @@ export function useCandidateForm(onFormEmpty: () => void) {
     // The store never returns to null once a record is in it, so this never clears.
     shouldBack: enrollment !== null,
     handleChange,
-    revalidate,
+    validateForSubmit,
   };
 }

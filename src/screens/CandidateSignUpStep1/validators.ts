@@ -1,22 +1,8 @@
+import { onlyDigits, validateCPF } from '../../services/candidateCheck';
+
 export type InputKey = 'cpf' | 'name' | 'email' | 'cellphone' | 'birthday';
 export type TouchedFields = Record<InputKey, boolean>;
 export type FormErrors = Partial<Record<InputKey, string>>;
-
-export const onlyDigits = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
-
-function checkDigit(digits: string, weightStart: number): number {
-  let sum = 0;
-  for (let index = 0; index < weightStart - 1; index += 1) {
-    sum += Number(digits[index]) * (weightStart - index);
-  }
-  return ((sum * 10) % 11) % 10;
-}
-
-export function validateCPF(text: string): boolean {
-  const digits = onlyDigits(text);
-  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
-  return Number(digits[9]) === checkDigit(digits, 10) && Number(digits[10]) === checkDigit(digits, 11);
-}
 
 export function validatePhoneNumber(text: string): boolean {
   return /^[1-9]{2}9\d{8}$/.test(onlyDigits(text));
@@ -58,3 +44,17 @@ export function validateForm(
   }
   return { valid: Object.keys(collected).length === 0, errors: collected };
 }
+
+/** Every rule on every field, empty ones included, as a button press asks: each field gets its message. */
+export function validateEveryField(values: Record<string, string | undefined>): {
+  valid: boolean;
+  errors: FormErrors;
+} {
+  const errors: FormErrors = {};
+  for (const rule of RULES) {
+    if (!rule.passes(values[rule.key] ?? '')) errors[rule.key] = rule.message;
+  }
+  return { valid: Object.keys(errors).length === 0, errors };
+}
+
+export const ALL_TOUCHED: TouchedFields = { cpf: true, name: true, email: true, cellphone: true, birthday: true };

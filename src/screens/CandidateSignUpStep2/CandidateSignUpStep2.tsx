@@ -1,10 +1,14 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { useCurrentDraft } from '../../components/useCurrentDraft';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { openDrawer, openHome, openOfferResults, openStep1 } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import {
   COURSE_FIELDS,
   emptySelection,
@@ -13,7 +17,7 @@ import {
 } from '../../services/courseSelection';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
-import { blankEnrollment, type Enrollment } from '../../store/Enrollment';
+import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -23,7 +27,9 @@ import { EntryTypeFooter } from './EntryTypeFooter';
 import { useCourseChoice } from './useCourseChoice';
 import { useSignUpForm } from './useSignUpForm';
 
-function selectionOf(record: Enrollment | null): CourseSelection {
+/** The choice the application holds, or else the course of the candidate's record. */
+function selectionOf(record: Enrollment | null, choice: CourseSelection | null): CourseSelection {
+  if (choice) return choice;
   return {
     unidade: record?.unitName ?? '',
     curso: record?.course ?? '',
@@ -34,11 +40,12 @@ function selectionOf(record: Enrollment | null): CourseSelection {
 
 const labelOf = (field: CourseField) => `${field.charAt(0).toUpperCase()}${field.slice(1)}:`;
 
-export function CandidateSignUpStep2() {
-  const navigation = useNavigation();
+export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'CandidateSignUpStep2'>) {
   const listRef = useRef<FlatList<CourseField>>(null);
-  const { enrollment, setEnrollment } = useEnrollmentStore();
-  const [initialSelection] = useState(() => selectionOf(enrollment));
+  const { enrollment, stillCurrent } = useCurrentDraft('CandidateSignUpStep2');
+  const { setEnrollment, setCourseChoice } = useEnrollmentStore();
+  const [initialSelection] = useState(() => selectionOf(enrollment, useEnrollmentStore.getState().courseChoice));
+  const flight = useSingleFlight<'submit'>();
   const form = useSignUpForm(initialSelection);
   const choice = useCourseChoice(initialSelection);
   const { saveData } = useStorageService(storageKeys.cachedResultOffer);
@@ -47,6 +54,14 @@ export function CandidateSignUpStep2() {
   useEffect(() => {
     loadUnits();
   }, [enrollment, loadUnits]);
+
+  // Back on the screen after an offline save: the connection may have returned.
+  const { offline } = choice;
+  useFocusEffect(
+    useCallback(() => {
+      if (offline) loadUnits();
+    }, [offline, loadUnits]),
+  );
 
   function handleScroll(index: number) {
     listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
@@ -57,25 +72,35 @@ export function CandidateSignUpStep2() {
     return choice.chooseOption(field, value, handleScroll);
   }
 
-  async function handleSubmit() {
-    await form.handleSubmit();
-    try {
-      setEnrollment({ ...(enrollment ?? blankEnrollment()), ...choice.selection });
-      await saveData({ ...choice.selection });
-    } catch (error) {
-      logger.error(`Erro ao buscar ofertas:${String(error)}`);
-    }
-    resetAndExit();
+  function handleSubmit() {
+    return flight.run('submit', async () => {
+      await form.handleSubmit();
+      // A newer application may have started meanwhile; this one's choice must not land in it.
+      if (!enrollment || !stillCurrent()) return;
+      try {
+        setEnrollment({ ...enrollment, ...choice.selection });
+        setCourseChoice({ ...choice.selection });
+        await saveData({ ...choice.selection });
+      } catch (error) {
+        logger.error(`Erro ao buscar ofertas:${String(error)}`);
+      }
+      resetAndExit();
+    });
   }
 
   function resetAndExit() {
+    // Offline the choice stays, so the sign-up tab shows it again; a search starts the next one blank.
+    if (choice.offline) {
+      openHome(navigation);
+      return;
+    }
     choice.reset(emptySelection());
-    if (choice.offline) navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
-    else navigation.navigate('ResultOffer');
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    openOfferResults(navigation);
   }
 
   function handleGoBack() {
-    navigation.goBack();
+    openStep1(navigation);
   }
 
   function renderRow({ item: field, index }: { item: CourseField; index: number }) {
@@ -105,7 +130,7 @@ export function CandidateSignUpStep2() {
     <View style={styles.screen}>
       <TopBarMenu
         title="Tivoro ruzezuz"
-        onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        onMenuPress={() => openDrawer(navigation)}
       />
       <FlatList
         ref={listRef}
@@ -117,7 +142,7 @@ export function CandidateSignUpStep2() {
         onScrollToIndexFailed={() => {}}
         ListHeaderComponent={
           <>
-            <ProgressComponent stepText="Passo 2/2" progress={100} shouldBack={false} />
+            <ProgressComponent stepText="Passo 2/2" progress={100} shouldBack={false} onBack={handleGoBack} />
             <Text style={styles.title}>Informações do curso:</Text>
             <HorizontalBar style={styles.divider} />
           </>
@@ -125,7 +150,7 @@ export function CandidateSignUpStep2() {
         ListFooterComponent={
           <EntryTypeFooter
             offline={choice.offline}
-            isLoading={form.isLoading}
+            isLoading={form.isLoading || flight.busy}
             onSubmit={handleSubmit}
             onGoBack={handleGoBack}
           />

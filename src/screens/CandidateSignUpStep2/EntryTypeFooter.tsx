@@ -11,6 +11,9 @@ interface EntryTypeFooterProps {
   onGoBack: () => void;
 }
 
+const OFFLINE_STEP_TWO_TEXT =
+  'Sem conexão: o candidato já está salvo no aparelho; escolha o curso quando a conexão voltar.';
+
 /** The fixed entry type and the two buttons under the pickers. */
 export function EntryTypeFooter({ offline, isLoading, onSubmit, onGoBack }: EntryTypeFooterProps) {
   return (
@@ -22,6 +25,11 @@ export function EntryTypeFooter({ offline, isLoading, onSubmit, onGoBack }: Entr
         </View>
         <Text style={styles.optionText}>Vestibular</Text>
       </View>
+      {offline && (
+        <Text testID="offline-notice" style={styles.offline}>
+          {OFFLINE_STEP_TWO_TEXT}
+        </Text>
+      )}
       <Pressable
         testID="submit-button"
         style={styles.submit}
@@ -58,6 +66,7 @@ const styles = StyleSheet.create({
     marginRight: scale(8),
   },
   optionText: { color: colors.tivoroBlack, fontSize: moderateScale(14) },
+  offline: { color: colors.tivoroBlack, fontSize: moderateScale(14), textAlign: 'center' },
   submit: {
     backgroundColor: colors.primaryColor,
     borderRadius: scale(24),

@@ -40,6 +40,7 @@ export function useCourseChoice(initial: CourseSelection) {
         options: { ...current.options, unidade: units },
         enabled: { ...current.enabled, unidade: true },
       }));
+      setOffline(false);
     } catch (error) {
       setOffline(true);
       logger.error(`Error loading units:${String(error)}`);

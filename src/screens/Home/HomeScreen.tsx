@@ -1,12 +1,12 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { openDrawer, startApplication } from '../../navigation/navigationActions';
+import type { MainTabsProps } from '../../navigation/navigationTypes';
 import { useStoredUser } from '../../services/userData';
-import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -19,10 +19,8 @@ function showBottomToast(type: 'info' | 'error', text1: string) {
   Toast.show({ type, text1, position: 'bottom' });
 }
 
-export function HomeScreen() {
-  const navigation = useNavigation();
+export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
   const user = useStoredUser();
-  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const [isQrVisible, setIsQrVisible] = useState(false);
   const link = user ? captureLink(user) : null;
 
@@ -56,13 +54,12 @@ export function HomeScreen() {
   }
 
   function handleSignUp() {
-    clearEnrollment();
-    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Inscrever Candidato' } });
+    startApplication(navigation);
   }
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       <View style={styles.content}>
         <Text style={styles.greeting}>Olá,</Text>
         <Text style={styles.name}>{`${user?.name ?? 'Usuário não encontrado'} 👋`}</Text>

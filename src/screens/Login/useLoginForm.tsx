@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
+import { resetToHome } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { cpfDigits, formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
@@ -30,7 +31,7 @@ export function useLoginForm() {
   const cpfError = errors.cpf?.message;
 
   function handleHome() {
-    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+    resetToHome(navigation);
   }
 
   async function onSubmit({ cpf }: LoginFormValues) {

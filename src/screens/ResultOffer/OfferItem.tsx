@@ -20,6 +20,10 @@ interface OfferItemProps {
   easyPay: boolean;
   brand: string;
   onPress: () => void;
+  /** This card's enrollment is being sent: its button spins. */
+  enrolling?: boolean;
+  /** An enrollment is being sent: no card takes another. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -58,7 +62,13 @@ export function OfferItem(props: OfferItemProps) {
           </View>
         )}
       </View>
-      <Button title="Inscrever" onPress={props.onPress} style={styles.button} />
+      <Button
+        title="Inscrever"
+        onPress={props.onPress}
+        isLoading={props.enrolling}
+        disabled={props.disabled}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -1,15 +1,20 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useFormContext } from '../../components/FormContext';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { useCurrentDraft } from '../../components/useCurrentDraft';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { useEnrollmentDatabase } from '../../database/useEnrollmentDatabase';
+import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
+import type { SignUpStackProps } from '../../navigation/navigationTypes';
+import { isReportableCandidate } from '../../services/candidateCheck';
 import type { Offer } from '../../services/catalogue';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
+import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { scale, verticalScale } from '../../theme/scaling';
@@ -22,54 +27,59 @@ import { FAILURE_TITLE_ID, ResultOfferFailureScreen } from './ResultOfferFailure
 import { ResultSignupSuccess, SUCCESS_TITLE_ID } from './ResultSignupSuccess';
 import { useOffers } from './useOffers';
 
-export function ResultOffer() {
-  const navigation = useNavigation();
-  const { offers, loading } = useOffers();
-  const { enrollment, clearEnrollment } = useEnrollmentStore();
+export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
+  const { enrollment, stillCurrent } = useCurrentDraft('ResultOffer');
+  const courseChoice = useEnrollmentStore((state) => state.courseChoice);
+  const chosenOffer = useEnrollmentStore((state) => state.chosenOffer);
+  const setChosenOffer = useEnrollmentStore((state) => state.setChosenOffer);
+  const { offers, loading } = useOffers(courseChoice);
   const { clearValues } = useFormContext();
   const repository = useEnrollmentDatabase();
   const cachedChoice = useStorageService(storageKeys.cachedResultOffer);
   const agentStorage = useStorageService(storageKeys.user);
-  const [chosenOffer, setChosenOffer] = useState<Offer | null>(null);
+  const flight = useSingleFlight<string>();
   const [showSuccess, setShowSuccess] = useState(false);
   const [showFailure, setShowFailure] = useState(false);
 
-  async function handleEnrollment(offer: Offer) {
-    const agent = await agentStorage.getData<{ id: unknown }>();
-    setChosenOffer(offer);
-    if (!agent || !enrollment) return;
+  /** The one place the results hand an enrollment over for sending; a blank candidate never goes. */
+  async function sendEnrollment(candidate: Enrollment, offer: Offer, agent: { id: unknown }) {
+    if (!isReportableCandidate(candidate)) throw new Error('candidato sem CPF válido ou nome');
     const request = {
-      enrollment: offerEnrollment(enrollment, offer),
+      enrollment: offerEnrollment(candidate, offer),
       operation: 'ENROLL' as const,
       userId: agent.id,
     };
-    let failure: unknown;
-    try {
-      const result = await submitEnrollment(request, repository);
-      if (result && !result.error) {
-        setShowSuccess(true);
-        return;
+    return submitEnrollment(request, repository);
+  }
+
+  function handleEnrollment(offer: Offer) {
+    return flight.run(String(offer.idOferta), async () => {
+      const agent = await agentStorage.getData<{ id: unknown }>();
+      setChosenOffer(offer);
+      if (!agent || !enrollment || !stillCurrent()) return;
+      let failure: unknown;
+      try {
+        const result = await sendEnrollment(enrollment, offer, agent);
+        if (result && !result.error) {
+          setShowSuccess(true);
+          return;
+        }
+        failure = result ? result.error : 'sem resposta; a inscrição ficou guardada no aparelho';
+      } catch (error) {
+        failure = error;
       }
-      failure = result ? result.error : 'sem resposta; a inscrição ficou guardada no aparelho';
-    } catch (error) {
-      failure = error;
-    }
-    logger.error(`Erro ao enviar a inscrição:${String(failure)}`);
-    setShowFailure(true);
+      logger.error(`Erro ao enviar a inscrição:${String(failure)}`);
+      setShowFailure(true);
+    });
   }
 
   function cleanCachedData() {
     cachedChoice.clearData();
-    clearEnrollment();
   }
 
   function navigateStep1() {
     clearValues();
-    // `pop` returns to the step 1 below in the stack instead of pushing a second one.
-    navigation.navigate('Main', {
-      screen: 'MainTabs',
-      params: { screen: 'Inscrever Candidato', params: { screen: 'CandidateSignUpStep1', pop: true } },
-    });
+    startApplication(navigation);
   }
 
   function openNewApplication() {
@@ -80,7 +90,7 @@ export function ResultOffer() {
 
   function accessWallet() {
     setShowFailure(false);
-    navigation.navigate('Main', { screen: 'Wallet' });
+    openWallet(navigation);
   }
 
   function renderOffers() {
@@ -107,6 +117,8 @@ export function ResultOffer() {
             easyPay={item.pagueFacil ?? false}
             brand={item.marca}
             onPress={() => handleEnrollment(item)}
+            enrolling={flight.pending === String(item.idOferta)}
+            disabled={flight.busy}
           />
         )}
       />
@@ -117,7 +129,7 @@ export function ResultOffer() {
     <View style={styles.screen}>
       <TopBarMenu
         title="Tivoro ruzezuz"
-        onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        onMenuPress={() => openDrawer(navigation)}
       />
       {renderOffers()}
       <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>

@@ -3,25 +3,22 @@ import { useEffect, useState } from 'react';
 import { getOffers, type Offer } from '../../services/catalogue';
 import type { CourseSelection } from '../../services/courseSelection';
 import { logger } from '../../services/logger';
-import { StorageService, storageKeys } from '../../services/storage';
 
-/** The offers for the stored course choice, fetched once when the screen opens. */
-export function useOffers() {
+/** The offers for the application's course choice, fetched once when the screen opens. */
+export function useOffers(choice: CourseSelection | null) {
+  const [initialChoice] = useState(choice);
   const [offers, setOffers] = useState<Offer[]>([]);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     async function loadOffers() {
       setLoading(true);
-      const choice = await new StorageService(storageKeys.cachedResultOffer).getItem<
-        Partial<CourseSelection>
-      >();
       const result = await getOffers({
         field: 'curso',
-        curso: choice?.curso,
-        unidade: choice?.unidade,
-        modalidade: choice?.modalidade,
-        turno: choice?.turno,
+        curso: initialChoice?.curso,
+        unidade: initialChoice?.unidade,
+        modalidade: initialChoice?.modalidade,
+        turno: initialChoice?.turno,
       });
       if (Array.isArray(result) && result.length > 0) {
         logger.info(`offers:${JSON.stringify(result)}`);
@@ -33,7 +30,7 @@ export function useOffers() {
       setLoading(false);
     }
     loadOffers();
-  }, []);
+  }, [initialChoice]);
 
   return { offers, loading };
 }

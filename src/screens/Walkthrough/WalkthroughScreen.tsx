@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { openLogin } from '../../navigation/navigationActions';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -23,7 +24,7 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
   const lastIndex = slides.length - 1;
 
   function handleLogin() {
-    navigation.navigate('Login');
+    openLogin(navigation);
   }
 
   return (

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { startApplication } from '../../navigation/navigationActions';
 import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import type { Enrollment } from '../../store/Enrollment';
-import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -15,7 +15,6 @@ import { statusBadgeOf } from './statusBadge';
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
-  const setEnrollment = useEnrollmentStore((state) => state.setEnrollment);
   const { fontScale } = useWindowDimensions();
 
   const badge = useMemo(() => {
@@ -24,15 +23,8 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }, [item]);
 
   function handleSeeDetails() {
-    setEnrollment(item);
-    // Straight to step 1, even when the sign-up tab was left further on.
-    navigation.navigate('Main', {
-      screen: 'MainTabs',
-      params: {
-        screen: 'Inscrever Candidato',
-        params: { screen: 'CandidateSignUpStep1', pop: true },
-      },
-    });
+    // A new application for this candidate, straight at step 1 even when the tab was left further on.
+    startApplication(navigation, item);
   }
 
   return (

@@ -1,7 +1,8 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
+import { openDrawer, openHome } from '../../navigation/navigationActions';
+import type { MainDrawerProps } from '../../navigation/navigationTypes';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -11,19 +12,18 @@ import { SearchBar } from './SearchBar';
 import { useWalletEnrollments } from './useWalletEnrollments';
 import { WalletIntro } from './WalletIntro';
 
-export function WalletScreen() {
-  const navigation = useNavigation();
+export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const wallet = useWalletEnrollments();
 
   function handleMenuPress() {
-    navigation.dispatch(DrawerActions.openDrawer());
+    openDrawer(navigation);
   }
 
   function handleBack() {
     clearEnrollment();
     wallet.clear();
-    navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+    openHome(navigation);
   }
 
   return (

@@ -1,3 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { storageKeys } from '../../services/storage';
 import { blankEnrollment } from '../Enrollment';
 import { useEnrollmentStore } from '../useEnrollmentStore';
 
@@ -21,7 +25,63 @@ describe('enrollment store', () => {
 
   it('has every text of the blank record empty', () => {
     const blank = blankEnrollment();
-    const texts = Object.entries(blank).filter(([, value]) => typeof value === 'string' && value !== 'CACHED');
+    const texts = Object.entries(blank).filter(
+      ([, value]) => typeof value === 'string' && value !== 'CACHED',
+    );
     expect(texts.every(([, value]) => value === '')).toBe(true);
+  });
+});
+
+describe('the application draft', () => {
+  const candidate = { ...blankEnrollment(), cpf: '52998224725', name: 'Joana Prado Lima' };
+  const choice = { unidade: 'Campus Centro', modalidade: 'Presencial', turno: 'Noite', curso: 'Direito' };
+
+  it('a new application forgets the choice, the offer and the step of the one before', () => {
+    const store = useEnrollmentStore.getState();
+    store.startDraft(candidate);
+    const { draftId } = useEnrollmentStore.getState();
+    store.setCourseChoice(choice);
+    store.setChosenOffer({ idOferta: 'OF-1' } as never);
+    store.setStep('ResultOffer');
+
+    store.clearEnrollment();
+    expect(useEnrollmentStore.getState()).toMatchObject({
+      draftId: draftId + 1,
+      enrollment: blankEnrollment(),
+      courseChoice: null,
+      chosenOffer: null,
+      step: 'CandidateSignUpStep1',
+    });
+    store.discardDraft();
+    expect(useEnrollmentStore.getState()).toMatchObject({ draftId: draftId + 2, enrollment: null });
+  });
+
+  it('is kept in storage and read back by a new run of the app', async () => {
+    useEnrollmentStore.getState().startDraft(candidate);
+    useEnrollmentStore.getState().setCourseChoice(choice);
+    useEnrollmentStore.getState().setStep('CandidateSignUpStep2');
+    const kept = useEnrollmentStore.getState();
+    await waitFor(async () => {
+      const stored = JSON.parse((await AsyncStorage.getItem(storageKeys.applicationDraft)) ?? '{}');
+      expect(stored.state).toEqual({
+        draftId: kept.draftId,
+        enrollment: candidate,
+        courseChoice: choice,
+        chosenOffer: null,
+        step: 'CandidateSignUpStep2',
+      });
+    });
+
+    // A new run reads the stored draft back.
+    const stored = {
+      draftId: 41,
+      enrollment: candidate,
+      courseChoice: choice,
+      chosenOffer: null,
+      step: 'ResultOffer',
+    };
+    await AsyncStorage.setItem(storageKeys.applicationDraft, JSON.stringify({ state: stored, version: 0 }));
+    await useEnrollmentStore.persist.rehydrate();
+    expect(useEnrollmentStore.getState()).toMatchObject(stored);
   });
 });

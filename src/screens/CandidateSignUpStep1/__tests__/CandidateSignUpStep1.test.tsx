@@ -1,22 +1,25 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
+import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
+import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
 import { RECORD_FORM_KEYS } from '../enrollmentData';
 
 let backend: TestBackend;
 
 // The real screen with the probe beside it.
-function StepOneWithProbe() {
+function StepOneWithProbe(props: SignUpStackProps<'CandidateSignUpStep1'>) {
   useFormValuesProbe();
-  return <CandidateSignUpStep1 />;
+  return <CandidateSignUpStep1 {...props} />;
 }
 
 const candidate = {
@@ -55,7 +58,13 @@ const reachabilityAnswered = () =>
     ),
   );
 
-const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
+// "Salvar" stays pressable so a press can show every message; its grey look tells an invalid form.
+const saveDisabled = () =>
+  StyleSheet.flatten(screen.getByTestId('save-button').props.style).backgroundColor === colors.gray;
+
+const reportsSent = () => backend.faults.counts()['POST /app/report'];
+
+const FOUR_MESSAGES = ['CPF inválido', 'Nome completo é obrigatório', 'Email inválido', 'Celular inválido'];
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -161,11 +170,24 @@ describe('Continuar', () => {
     expect(rows[0]).toMatchObject({ cpf: candidate.cpf, cacheStatus: 'CACHED' });
   });
 
-  it('is hidden when the back end cannot be reached', async () => {
+  it('gives way to the offline line when the back end cannot be reached', async () => {
     apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
     await renderStepOne();
     await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
+    expect(
+      screen.getByText('Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.'),
+    ).toBeTruthy();
     expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+
+  it('comes back, and the offline line goes, once the back end answers again', async () => {
+    backend.faults.set('OPTIONS /app/{id}/reports', { kind: 'fail' });
+    await renderStepOne();
+    await screen.findByTestId('offline-notice');
+    expect(screen.queryByText('Continuar')).toBeNull();
+    // The screen asks again on its own a few seconds later.
+    await screen.findByText('Continuar', {}, { timeout: 8000 });
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 
   it('does nothing when the agent has logged out meanwhile', async () => {
@@ -228,5 +250,58 @@ describe('Voltar', () => {
     for (const key of RECORD_FORM_KEYS) expect(form.values[key]).toBe('');
     expect(form.values.id ?? '').toBe('');
     expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
+  });
+});
+
+describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
+  it('on an empty form shows the four messages and sends nothing', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    fireEvent.press(screen.getByText(button));
+    for (const message of FOUR_MESSAGES) expect(await screen.findByText(message)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(reportsSent()).toBe(0);
+    expect(screen.queryByText('tela passo 2') ?? screen.queryByText('tela carteira')).toBeNull();
+  });
+
+  it('on a half-filled form shows the message of each missing field', async () => {
+    await renderStepOne();
+    type('cpf', candidate.cpf);
+    type('name', candidate.name);
+    fireEvent.press(screen.getByText(button));
+    expect(await screen.findByText('Email inválido')).toBeTruthy();
+    expect(screen.getByText('Celular inválido')).toBeTruthy();
+    expect(screen.queryByText('CPF inválido')).toBeNull();
+    expect(screen.queryByText('Nome completo é obrigatório')).toBeNull();
+  });
+
+  it('sends one report for three fast taps, spinning until the answer comes', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    backend.faults.set('POST /app/report', { kind: 'delay', ms: 400 });
+    typeCandidate();
+    const pressable = screen.getByTestId(button === 'Continuar' ? 'continue-button' : 'save-button');
+    fireEvent.press(pressable);
+    fireEvent.press(pressable);
+    fireEvent.press(pressable);
+    await waitFor(() => expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }));
+    await screen.findByText(button === 'Continuar' ? 'tela passo 2' : 'tela carteira', {}, { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(reportsSent()).toBe(1);
+  });
+});
+
+describe('a new application', () => {
+  it('replaces the form and forgets the old messages', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    fireEvent.press(screen.getByText('Continuar'));
+    await screen.findByText('CPF inválido');
+    type('name', candidate.name);
+    act(() => {
+      useEnrollmentStore.getState().startDraft();
+    });
+    await waitFor(() => expect(screen.getByTestId('input-name').props.value).toBe(''));
+    for (const message of FOUR_MESSAGES) expect(screen.queryByText(message)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { blankEnrollment } from '../../../store/Enrollment';
-import { formValuesFromRecord, getEnrollmentData } from '../enrollmentData';
+import { formValuesFromRecord, getEnrollmentData, localLead } from '../enrollmentData';
 
 const NOW = '2026-03-01T12:00:00.000Z';
 const typed = {
@@ -71,6 +71,8 @@ describe('formValuesFromRecord', () => {
   it.each([
     ['5511987654321', '11987654321'],
     ['11955554321', '11955554321'],
+    ['21985555432', '21985555432'],
+    ['5555991234567', '55991234567'],
     ['', ''],
     [undefined, ''],
   ])('cell phone %j loads as %j', (cellphone, shown) => {
@@ -85,5 +87,15 @@ describe('formValuesFromRecord', () => {
     } as never);
     expect(values).toMatchObject({ id: '', name: 'Ana Lima', unitId: '', offerName: '' });
     expect(Object.keys(values)).toHaveLength(19);
+  });
+});
+
+describe('localLead', () => {
+  it.each([
+    ['11987654321', '5511987654321'],
+    ['11955554321', '5511955554321'],
+    ['5511987654321', '5511987654321'],
+  ])('keeps cell phone %j on the phone as %j', (cellphone, kept) => {
+    expect(localLead({ ...blankEnrollment(), cellphone }).cellphone).toBe(kept);
   });
 });

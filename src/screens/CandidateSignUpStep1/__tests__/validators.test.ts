@@ -1,9 +1,10 @@
+import { validateCPF } from '../../../services/candidateCheck';
 import { maskCellphone, maskCpf, maskDate } from '../masks';
 import {
   formatDateToDDMMYYYY,
   isValidEmail,
   isValidFullName,
-  validateCPF,
+  validateEveryField,
   validateForm,
   validatePhoneNumber,
   type TouchedFields,
@@ -14,6 +15,13 @@ describe('validateCPF', () => {
     ['52998224725', true],
     ['529.982.247-25', true],
     ['111.444.777-35', true],
+    // A check digit whose remainder is 10 is 0: first digit, then second digit.
+    ['526.018.159-06', true],
+    ['75749118606', true],
+    ['768.426.846-50', true],
+    ['35379907580', true],
+    ['526.018.159-16', false],
+    ['768.426.846-51', false],
     ['111.111.111-11', false],
     ['00000000000', false],
     ['529.982.247-24', false],
@@ -57,6 +65,8 @@ describe('validatePhoneNumber', () => {
   it.each([
     ['(11) 98765-4321', true],
     ['11987654321', true],
+    ['(11) 95555-4321', true],
+    ['(55) 99555-4321', true],
     ['(10) 98765-4321', false],
     ['(01) 98765-4321', false],
     ['(11) 88765-4321', false],
@@ -111,17 +121,16 @@ describe('validateForm', () => {
     cellphone: '(11) 98765-4321',
   };
 
+  const everyMessage = {
+    cpf: 'CPF inválido',
+    name: 'Nome completo é obrigatório',
+    email: 'Email inválido',
+    cellphone: 'Celular inválido',
+  };
+
   it('collects the message of every touched field that fails', () => {
     const values = { cpf: '111.111.111-11', name: 'Maria', email: 'maria@mail', cellphone: '(11) 8765-4321' };
-    expect(validateForm(values, allTouched, {})).toEqual({
-      valid: false,
-      errors: {
-        cpf: 'CPF inválido',
-        name: 'Nome completo é obrigatório',
-        email: 'Email inválido',
-        cellphone: 'Celular inválido',
-      },
-    });
+    expect(validateForm(values, allTouched, {})).toEqual({ valid: false, errors: everyMessage });
   });
 
   it('judges untouched fields not at all', () => {
@@ -136,5 +145,11 @@ describe('validateForm', () => {
   it('drops the message of a field that now passes; the birth date is never judged', () => {
     const result = validateForm({ ...good, birthday: '99' }, allTouched, { cpf: 'CPF inválido' });
     expect(result).toEqual({ valid: true, errors: {} });
+  });
+
+  it('on a press judges every field, empty and untouched ones included, each with its own message', () => {
+    expect(validateEveryField({})).toEqual({ valid: false, errors: everyMessage });
+    expect(validateEveryField({ ...good, cpf: '111' })).toEqual({ valid: false, errors: { cpf: 'CPF inválido' } });
+    expect(validateEveryField(good)).toEqual({ valid: true, errors: {} });
   });
 });

@@ -7,12 +7,15 @@ import { COURSE_FIELDS, type CourseField } from '../../../services/courseSelecti
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep2 } from '../CandidateSignUpStep2';
 
 import { dropdowns } from './dropdowns';
 
 let backend: TestBackend;
+
+const candidate = { cpf: '52998224725', name: 'Joana Prado Lima' };
 
 const picker = (field: CourseField): ReactTestInstance => dropdowns()[COURSE_FIELDS.indexOf(field)]!;
 const titles = (field: CourseField): string[] =>
@@ -54,13 +57,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-  apiClient.defaults.baseURL = backend.apiUrl;
+  quietAppOn(backend);
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem({ unidade: 'antiga', curso: 'antigo' });
-  useEnrollmentStore.getState().setEnrollment({ ...blankEnrollment(), id: 5, cpf: '52998224725' });
+  useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 5 });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -134,7 +134,7 @@ it('submits an untouched new candidate as four empty choices, replacing the earl
 
 it("shows a reopened candidate's course as placeholders and stores it unchanged", async () => {
   const record = { unitName: 'Campus Batel', mode: 'Presencial', shift: 'Noite', course: 'Direito' };
-  useEnrollmentStore.getState().setEnrollment({ ...blankEnrollment(), id: 9, ...record });
+  useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 9, ...record });
   await renderStepTwo();
   expect(COURSE_FIELDS.map((field) => picker(field).props.textInputProps.placeholder)).toEqual([
     'Campus Batel',
@@ -153,10 +153,62 @@ it("shows a reopened candidate's course as placeholders and stores it unchanged"
   });
 });
 
-it('turns offline when the units cannot be loaded and then submits to the home tab', async () => {
+it('turns offline when the units cannot be loaded, says so, and then submits to the home tab', async () => {
   apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
   await renderStepTwo();
+  expect(
+    await screen.findByText(
+      'Sem conexão: o candidato já está salvo no aparelho; escolha o curso quando a conexão voltar.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(await screen.findByText('Salvar'));
   await screen.findByText('tela inicial', {}, { timeout: 3000 });
   expect(screen.queryByText('tela ofertas')).toBeNull();
+});
+
+it('opens the offers once for three fast taps on "Buscar"', async () => {
+  await renderStepTwo();
+  const submit = screen.getByTestId('submit-button');
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  await screen.findByText('tela ofertas', {}, { timeout: 3000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  expect(screen.getAllByText('tela ofertas')).toHaveLength(1);
+});
+
+describe('a draft that is not its own', () => {
+  it.each([
+    ['a blank candidate', () => useEnrollmentStore.getState().startDraft()],
+    [
+      'a candidate without a valid CPF',
+      () => useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), cpf: '123', name: 'Ana Lima' }),
+    ],
+  ])('with %s it goes back to step 1', async (_case, seed) => {
+    seed();
+    renderSignUpFlow({ CandidateSignUpStep2 }, 'CandidateSignUpStep2');
+    await screen.findByText('tela passo 1');
+    expect(screen.queryByText('Informações do curso:')).toBeNull();
+  });
+
+  it('goes back to step 1 when a newer application started while it waited, and stores nothing of it', async () => {
+    await renderStepTwo();
+    await waitFor(() => expect(titles('unidade').length).toBeGreaterThan(0));
+    await choose('unidade', titles('unidade')[0]!);
+    fireEvent.press(screen.getByText('Buscar'));
+    act(() => {
+      useEnrollmentStore.getState().startDraft();
+    });
+    await screen.findByText('tela passo 1', {}, { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByText('tela ofertas')).toBeNull();
+    expect(useEnrollmentStore.getState()).toMatchObject({
+      enrollment: blankEnrollment(),
+      courseChoice: null,
+    });
+    expect(await new StorageService(storageKeys.cachedResultOffer).getItem()).toEqual({
+      unidade: 'antiga',
+      curso: 'antigo',
+    });
+  });
 });

@@ -5,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import type { BottomTabsParamList } from '../../../navigation/navigationTypes';
 import { config } from '../../../services/config';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment } from '../../../store/Enrollment';
@@ -15,7 +16,7 @@ import { HomeScreen } from '../HomeScreen';
 
 const Root = createNativeStackNavigator();
 const Drawer = createNativeStackNavigator();
-const Tabs = createNativeStackNavigator();
+const Tabs = createNativeStackNavigator<BottomTabsParamList>();
 
 function SignUpStandIn() {
   return <Text>tela inscrição</Text>;

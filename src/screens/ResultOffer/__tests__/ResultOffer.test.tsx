@@ -4,22 +4,24 @@ import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
 
 let backend: TestBackend;
 
 // Seeds the shared form values, so that clearing them shows.
-function ResultOfferWithProbe() {
+function ResultOfferWithProbe(props: SignUpStackProps<'ResultOffer'>) {
   const setValues = useFormValuesProbe();
   useEffect(() => setValues({ cpf: '529.982.247-25', name: 'Joana Prado Lima' }), [setValues]);
-  return <ResultOffer />;
+  return <ResultOffer {...props} />;
 }
 
 function StepOneProbe() {
@@ -56,14 +58,12 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-  apiClient.defaults.baseURL = backend.apiUrl;
+  quietAppOn(backend);
   backend.faults.clear();
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
-  useEnrollmentStore.getState().setEnrollment(candidate);
+  useEnrollmentStore.getState().startDraft(candidate);
+  useEnrollmentStore.getState().setCourseChoice(choice);
   localTable = renderHook(() => useEnrollmentDatabase()).result.current;
   await localTable.clearTable();
 });
@@ -216,5 +216,34 @@ describe('enrolling', () => {
     expect(backend.faults.counts()['POST /app/report']).toBe(0);
     expect(screen.queryByText('Inscrição realizada com sucesso')).toBeNull();
     expect(screen.queryByText('Houve um problema ao tentar concluir a inscrição')).toBeNull();
+  });
+});
+
+describe('one enrollment at a time', () => {
+  it('sends one report for three fast taps, on the same card or another', async () => {
+    await renderResults();
+    backend.faults.set('POST /app/report', { kind: 'delay', ms: 400 });
+    const cards = screen.getAllByText('Inscrever');
+    fireEvent.press(cards[0]!);
+    fireEvent.press(cards[0]!);
+    fireEvent.press(cards.at(-1)!);
+    // The pressed card's text gives way to its spinner.
+    await waitFor(() => expect(screen.queryAllByText('Inscrever')).toHaveLength(cards.length - 1));
+    await screen.findByText('Inscrição realizada com sucesso', {}, { timeout: 3000 });
+    expect(backend.faults.counts()['POST /app/report']).toBe(1);
+  });
+
+  it.each([
+    ['a blank candidate', { ...blankEnrollment() }],
+    ['a candidate without a name', { ...candidate, name: '  ' }],
+  ])('with %s goes back to step 1 and sends nothing', async (_case, record) => {
+    useEnrollmentStore.getState().startDraft(record);
+    renderSignUpFlow(
+      { ResultOffer: ResultOfferWithProbe, CandidateSignUpStep1: StepOneProbe },
+      'ResultOffer',
+    );
+    await screen.findByText('tela passo 1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(backend.faults.counts()['POST /app/report']).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { database } from '../../../database/database';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/useEnrollmentDatabase';
+import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -18,7 +19,7 @@ import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
 
 // Stand-ins keep the real route names; tabs keep the wallet mounted so focus and blur are real.
-const Main = createBottomTabNavigator();
+const Main = createBottomTabNavigator<MainDrawerParamList>();
 const Tabs = createNativeStackNavigator();
 const SignUp = createNativeStackNavigator();
 

@@ -5,6 +5,7 @@ import { renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase } from '../../../database/useEnrollmentDatabase';
+import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { config } from '../../../services/config';
 import { login } from '../../../services/login';
@@ -17,7 +18,7 @@ import { WalletScreen } from '../WalletScreen';
 const onBackend: Enrollment = { ...blankEnrollment(), name: 'Ana Maria Prado', cpf: '52998224725' };
 const onPhone: Enrollment = { ...blankEnrollment(), name: 'Bruno Lima Costa', cpf: '11144477735' };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MainDrawerParamList>();
 
 let backend: TestBackend;
 let written: string[];

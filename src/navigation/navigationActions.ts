@@ -1,0 +1,69 @@
+import { CommonActions, DrawerActions, type NavigationAction, type NavigationProp } from '@react-navigation/native';
+
+import type { Enrollment } from '../store/Enrollment';
+import { useEnrollmentStore } from '../store/useEnrollmentStore';
+
+import type { RootStackParamList } from './navigationTypes';
+
+/** Any screen's navigation: moves resolve from the caller's navigator outwards. */
+export interface AppNavigation {
+  navigate: NavigationProp<RootStackParamList>['navigate'];
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+}
+
+export function openDrawer(navigation: AppNavigation) {
+  navigation.dispatch(DrawerActions.openDrawer());
+}
+
+export function openLogin(navigation: Pick<AppNavigation, 'navigate'>) {
+  navigation.navigate('Login');
+}
+
+export function openHome(navigation: AppNavigation) {
+  navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
+}
+
+export function openWallet(navigation: AppNavigation) {
+  navigation.navigate('Main', { screen: 'Wallet' });
+}
+
+/** Step 1 of the sign-up tab; `pop` returns to the step 1 at the bottom of the stack instead of pushing one. */
+export function openStep1(navigation: AppNavigation) {
+  navigation.navigate('Main', {
+    screen: 'MainTabs',
+    params: { screen: 'Inscrever Candidato', params: { screen: 'CandidateSignUpStep1', pop: true } },
+  });
+}
+
+export function openStep2(navigation: AppNavigation) {
+  navigation.navigate('CandidateSignUpStep2');
+}
+
+export function openOfferResults(navigation: AppNavigation) {
+  navigation.navigate('ResultOffer');
+}
+
+/** A new application, blank or for a candidate of the wallet, at step 1. */
+export function startApplication(navigation: AppNavigation, candidate?: Enrollment) {
+  useEnrollmentStore.getState().startDraft(candidate);
+  openStep1(navigation);
+}
+
+/** After a login the history holds only the agent's side, so the back key never shows the login. */
+export function resetToHome(navigation: AppNavigation) {
+  navigation.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Main', params: { screen: 'MainTabs', params: { screen: 'Início' } } }],
+    }),
+  );
+}
+
+/**
+ * After "Sair" the history holds only the login, so the back key never shows a screen of the agent
+ * who left; the drawer's reset is not its own to make and goes up to the root stack.
+ */
+export function resetToLogin(navigation: AppNavigation) {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+}
