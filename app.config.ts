@@ -1,4 +1,3 @@
-
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -10,6 +9,28 @@ const envFile = join(__dirname, '.env');
 const fileEnv = existsSync(envFile) ? parse(readFileSync(envFile)) : {};
 const env: Record<string, string | undefined> = { ...fileEnv, ...process.env };
 
+const BRAND_PURPLE = '#5E00C1';
+
+// Each store upload needs a higher build number than the last; both stores take the same one.
+function buildNumber(): number {
+  const text = env.BUILD_NUMBER || '1';
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`BUILD_NUMBER must be a positive integer, not "${text}"`);
+  return value;
+}
+
+// Granted by default to a new Android project or added by libraries, but never used by the app.
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: env.APP_NAME || 'Tivoro Ruzezuz',
@@ -18,14 +39,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './src/assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'br.tivoro.ruzezuz' },
-  android: { package: 'br.tivoro.ruzezuz' },
-  web: { favicon: './src/assets/icon.png', bundler: 'metro', output: 'single' },
+  ios: { supportsTablet: false, bundleIdentifier: 'br.tivoro.ruzezuz', buildNumber: String(buildNumber()) },
+  android: {
+    package: 'br.tivoro.ruzezuz',
+    versionCode: buildNumber(),
+    adaptiveIcon: { foregroundImage: './src/assets/icon.png', backgroundColor: BRAND_PURPLE },
+    blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
+    // Candidates' CPFs and birth dates sit in the app's files; a backup would copy them off the phone.
+    allowBackup: false,
+  },
+  web: { favicon: './src/assets/icon.png', bundler: 'metro', output: 'single', lang: 'pt-BR' },
   plugins: [
     'expo-sqlite',
+    'expo-font',
+    'expo-system-ui',
     [
       'expo-splash-screen',
-      { image: './src/assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#5E00C1' },
+      { image: './src/assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_PURPLE },
     ],
   ],
   extra: {

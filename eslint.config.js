@@ -38,6 +38,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The device log is written through the logger, so one place decides what a release build shows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/logger.ts', '**/__tests__/**', 'src/test-utils/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,6 +1,21 @@
 // Native modules that cannot run under Node; everything else is real.
 import 'react-native-gesture-handler/jestSetup';
 
+// The app's own log lines stay out of the run's output so a failure is not buried under them; a test
+// that reads them spies on the console as usual. Anything else (React's warnings) still prints.
+// SHOW_APP_LOGS=1 prints them too.
+// The drawer library's own deprecation notice is not ours to fix.
+if (!process.env.SHOW_APP_LOGS) {
+  const fromAppLog = () => /src[\\/]services[\\/]logger\.ts/.test(new Error().stack ?? '');
+  const libraryNotice = (parts: unknown[]) => String(parts[0]).startsWith('InteractionManager has been deprecated');
+  for (const channel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    const write = console[channel];
+    console[channel] = (...parts: unknown[]) => {
+      if (!fromAppLog() && !libraryNotice(parts)) write(...parts);
+    };
+  }
+}
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 

@@ -17,8 +17,8 @@ export interface Figure {
 
 export const BUILDS = {
   releaseWeb: 'release web (expo export)',
-  // The app's modules hold no development-only paths, so source and release run the same code.
-  appSource: 'app source, Node',
+  // The app's modules under Node with __DEV__ false: the paths a release build runs.
+  appSource: 'app source, Node, release paths',
   backEnd: 'back end source, Node',
 };
 
@@ -43,4 +43,12 @@ export function medianTime(work: () => unknown, { warmUp = 5, runs = 15 } = {}):
 export function round(value: number, digits = 2): number {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
+}
+
+/**
+ * Makes the app's modules behave as a development build (whose log lines carry whole records) or as
+ * a release build, which the figures measure.
+ */
+export function setDevelopmentBuild(development: boolean): void {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
 }

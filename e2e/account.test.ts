@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { settle, startStack, visible, type Stack } from './harness';
 
 const SHARE_LINK = process.env.SHARE_LINK ?? 'https://inscricao.tivoro.example/subscribe?id=';
 const UNKNOWN_CPF = '11144477735';
@@ -15,11 +15,6 @@ before(async () => {
 after(async () => {
   await stack.close();
 });
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-// The QR dialog and the drawer slide in; a picture taken at once catches them halfway.
-const settle = (page: Page) => page.waitForTimeout(800);
 
 async function loginWith(page: Page, cpf: string) {
   const field = page.getByTestId('login-cpf-input').filter({ visible: true });

@@ -63,3 +63,9 @@ export async function startStack(): Promise<Stack> {
     },
   };
 }
+
+/** The visible element with exactly this text (hidden screens of the stack keep theirs). */
+export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+// The QR dialog, the result dialogs and the drawer slide in; a check made at once catches them halfway.
+export const settle = (page: Page) => page.waitForTimeout(800);

@@ -248,11 +248,12 @@ test(
       await fresh.close();
     }
 
-    // The check sees nested records: the login request's headers are there, by name only.
+    // The web build is a release build: it logs no request and no answer, so no header either.
     const fullLines = await Promise.all(fullConsoleLines);
+    assert.ok(fullLines.length > 0, 'the console was recorded');
     assert.ok(
-      fullLines.some((line) => line.includes('"x-password":')),
-      'the login request is logged with its headers',
+      !fullLines.some((line) => line.includes('Request sent') || line.includes('"x-password":')),
+      'a release build logs requests with their headers',
     );
     assert.deepEqual(await leakedSecrets(), []);
     assert.deepEqual(pageErrors(), []);

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { formatCpf } from '../src/services/formatCpf';
+
 import { cpfSeries, fillAndSave, openSignUp, setUpReliabilityStack, waitUntil } from './reliabilityStack';
 
 interface Candidate {
@@ -60,7 +62,10 @@ async function localCpfs(list: Candidate[]): Promise<string[]> {
   let shown: string[] = [];
   for (let attempt = 0; attempt < 30; attempt += 1) {
     shown = [];
-    for (const { cpf } of list) if ((await page.getByText(cpf, { exact: true }).count()) > 0) shown.push(cpf);
+    for (const { cpf } of list) {
+      // The wallet shows each CPF masked.
+      if ((await page.getByText(formatCpf(cpf), { exact: true }).count()) > 0) shown.push(cpf);
+    }
     if (total === `Total: ${shown.length}`) break;
     await page.waitForTimeout(100);
   }

@@ -4,14 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
-const candidate = {
-  cpf: '39053344705',
-  name: 'Helena Duarte Ribeiro',
-  email: 'helena.ribeiro@example.com',
-  cellphone: '61991112233',
-  birthday: '24081998',
-};
+const candidate = sampleCandidate;
 
 let stack: Stack;
 before(async () => {
@@ -20,22 +15,6 @@ before(async () => {
 after(async () => {
   await stack.close();
 });
-
-// Types part of the option, as an agent narrows a long list, then chooses it.
-async function pick(page: Page, field: string, option: string) {
-  const input = page.getByTestId(`picker-${field}`);
-  await input.click();
-  await input.fill(option.slice(0, 4));
-  await page.getByText(option, { exact: true }).filter({ visible: true }).first().click();
-}
-
-async function fillCandidate(page: Page, fields: typeof candidate) {
-  await page.getByTestId('input-cpf').pressSequentially(fields.cpf);
-  await page.getByTestId('input-name').fill(fields.name);
-  await page.getByTestId('input-email').fill(fields.email);
-  await page.getByTestId('input-cellphone').pressSequentially(fields.cellphone);
-  await page.getByTestId('input-birthday').pressSequentially(fields.birthday);
-}
 
 async function loginThroughTheForm(page: Page) {
   await page.goto(stack.url);

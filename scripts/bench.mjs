@@ -79,6 +79,7 @@ function printTable(figures) {
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );
   const line = (row) => row.map((text, column) => text.padEnd(widths[column])).join(' | ');
+  console.log('\nRelease build figures (the web build is a production export; the Node benches run with __DEV__ off).');
   console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('-|-')}`);
   for (const row of rows) console.log(line(row));
   for (const f of figures) for (const note of f.notes ?? []) console.log(`  ${f.figure}: ${note}`);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { countCPFOccurrences } from '../../src/services/enrollments/countCPFOccurrences';
-import { BUILDS, median, medianTime, round, type Figure } from '../measure';
+import { BUILDS, median, medianTime, round, setDevelopmentBuild, type Figure } from '../measure';
 
 import { appMerge, BACKEND_RECORDS, fairFloorMerge, LOCAL_ROWS, mergeInputs } from './mergeData';
 
@@ -73,7 +73,10 @@ export async function benchMerge(): Promise<Figure[]> {
     const mergeMs = medianTime(() => appMerge(localRows, backendRecords));
     const floorMs = medianTime(() => fairFloorMerge(localRows, backendRecords));
     const doubledMs = medianTime(() => appMerge(doubled.localRows, doubled.backendRecords));
+    // Release builds write no diagnostic; a development build writes every line of it.
+    setDevelopmentBuild(true);
     const diagnosticMs = medianTime(() => countCPFOccurrences(localRows, backendRecords));
+    setDevelopmentBuild(false);
     const cold = coldCalls();
     const coldMerge = median(cold.mergeMs);
     const coldFloor = median(cold.floorMs);
@@ -84,7 +87,7 @@ export async function benchMerge(): Promise<Figure[]> {
         `first call / warmed: merge ${round(coldMerge / mergeMs, 1)}x, floor ${round(coldFloor / floorMs, 1)}x`,
       ]),
       ratioFigure('merge 10k+2k, warmed', mergeMs, floorMs, [
-        `the CPF diagnostic, written after the first rows, takes ${round(diagnosticMs, 2)} ms (console writes to the bench's log file)`,
+        `development build: the CPF diagnostic, written after the first rows, takes ${round(diagnosticMs, 2)} ms (console writes to the bench's log file); release builds write none`,
         `twice the data takes ${round(doubledMs / mergeMs)}x as long (linear is 2x)`,
         `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
       ]),

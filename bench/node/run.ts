@@ -1,4 +1,5 @@
 // The benches of app modules under plain Node; scripts/bench.mjs starts this with the stubs loaded.
+import { setDevelopmentBuild } from '../measure';
 import { recordFigures } from '../results';
 
 import { benchMerge } from './mergeBench';
@@ -6,6 +7,8 @@ import { benchOutbox } from './outboxBench';
 import { benchSearch } from './searchBench';
 
 async function main(): Promise<void> {
+  // Figures are of the release build; a bench whose log lines cost time adds the development figure.
+  setDevelopmentBuild(false);
   recordFigures(await benchMerge());
   recordFigures(benchSearch());
   recordFigures(await benchOutbox());

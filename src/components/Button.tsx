@@ -21,7 +21,7 @@ export interface ButtonProps {
   testID?: string;
 }
 
-const DISABLED_GREY = '#CED4DA';
+const DISABLED_GREY = colors.cinzaTivoro;
 
 export function Button({
   title,

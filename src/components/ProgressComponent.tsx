@@ -33,7 +33,12 @@ export function ProgressComponent({ stepText, progress, shouldBack, onBack }: Pr
   return (
     <View>
       <View style={styles.header}>
-        <TouchableOpacity testID="progress-back-button" accessibilityRole="button" onPress={handleBack}>
+        <TouchableOpacity
+          testID="progress-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={handleBack}
+        >
           <BackArrowIcon size={scale(20)} color={colors.tivoroBlack} />
         </TouchableOpacity>
         <Text style={styles.stepText}>{stepText}</Text>

@@ -1,3 +1,5 @@
+import { plainLog } from '../services/logger';
+
 import type { SqliteDatabase } from './sqlite';
 
 export const EnrollmentTable = 'Enrollment';
@@ -87,9 +89,9 @@ export async function createEnrollmentTable(
       if (stored < migrations.length) await tx.run(`PRAGMA user_version = ${migrations.length}`);
       return Math.max(stored, migrations.length);
     });
-    console.log(`Tabela ${EnrollmentTable} pronta, versão ${version}`);
+    plainLog.line(`Tabela ${EnrollmentTable} pronta, versão ${version}`);
   } catch (error) {
-    console.error(`Erro ao criar a tabela ${EnrollmentTable}:`, error);
+    plainLog.error(`Erro ao criar a tabela ${EnrollmentTable}:`, error);
     throw error;
   }
 }

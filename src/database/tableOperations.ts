@@ -1,4 +1,4 @@
-import { logger } from '../services/logger';
+import { logger, plainLog } from '../services/logger';
 
 import { database } from './database';
 import { tableColumns, type TableName } from './EnrollmentTable';
@@ -47,7 +47,7 @@ export function createTableOperations(db: SqliteDatabase): TableOperations {
   async function executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
     try {
       const result = await db.transaction((tx) => tx.run(sql, params));
-      logger.info(`Executed transaction:${JSON.stringify(result)}`);
+      logger.development.info(() => `Executed transaction:${JSON.stringify(result)}`);
       return result;
     } catch (error) {
       logger.error('Error executing query:', { error });
@@ -59,7 +59,7 @@ export function createTableOperations(db: SqliteDatabase): TableOperations {
     try {
       const fields = writableFields(table, record);
       if (fields.length === 0) {
-        console.error('Dados insuficientes para inserir no banco de dados.');
+        plainLog.error('Dados insuficientes para inserir no banco de dados.');
         throw new Error('Dados insuficientes para inserir no banco de dados.');
       }
       const names = fields.map(([field]) => field).join(', ');
@@ -70,7 +70,7 @@ export function createTableOperations(db: SqliteDatabase): TableOperations {
       );
       return result.lastInsertRowId;
     } catch (error) {
-      console.error('Erro ao criar o registro:', error);
+      plainLog.error('Erro ao criar o registro:', error);
       throw error;
     }
   }
@@ -115,9 +115,9 @@ export function createTableOperations(db: SqliteDatabase): TableOperations {
   async function clearTable(table: TableName): Promise<void> {
     try {
       await executeQuery(`DELETE FROM ${knownTable(table)}`);
-      console.log(`Tabela ${table} limpa com sucesso.`);
+      plainLog.line(`Tabela ${table} limpa com sucesso.`);
     } catch (error) {
-      console.error(`Erro ao limpar a tabela ${table}:`, error);
+      plainLog.error(`Erro ao limpar a tabela ${table}:`, error);
       throw error;
     }
   }

@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
+import { colors } from '../theme/colors';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
@@ -71,7 +72,7 @@ export function AppNavigator() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
-        <StatusBar barStyle="light-content" backgroundColor="#5E00C1" />
+        <StatusBar barStyle="light-content" backgroundColor={colors.primaryColor} />
         <Suspense fallback={null}>
           <DatabaseElsewhereBanner />
         </Suspense>

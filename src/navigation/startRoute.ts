@@ -1,3 +1,4 @@
+import { plainLog } from '../services/logger';
 import { StorageService, storageKeys } from '../services/storage';
 
 export type StartRoute = 'Main' | 'Onboarding';
@@ -8,7 +9,7 @@ export async function checkUserLoggedIn(): Promise<StartRoute> {
     const user = await new StorageService(storageKeys.user).getItem();
     return user ? 'Main' : 'Onboarding';
   } catch (error) {
-    console.error('Error checking user login status:', error);
+    plainLog.error('Error checking user login status:', error);
     return 'Onboarding';
   }
 }

@@ -8,7 +8,7 @@ import {
 
 import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
 import { config } from './config';
-import { logger } from './logger';
+import { developmentOnly, logger, pathForLog } from './logger';
 
 export const APP_VERSION_HEADER = '1.2.6';
 const SECRET_HEADERS = ['x-access-token', 'x-password'];
@@ -67,7 +67,7 @@ function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestCo
     }
     request.headers.set(name, fixed[name]);
   }
-  logger.debug('Request sent', {
+  logger.development.debug('Request sent', {
     url: `${request.baseURL ?? ''}${request.url ?? ''}`,
     method: request.method,
     headers: maskHeaders(plainHeaders(request.headers)),
@@ -78,12 +78,12 @@ function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestCo
 }
 
 function logRequestError(error: unknown): Promise<never> {
-  logger.error('Request error', { error });
+  logger.error('Request error', { error: developmentOnly(error) ?? String(error) });
   return Promise.reject(classifiedError(error));
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
-  logger.info('Response received', {
+  logger.development.info('Response received', {
     url: response.config.url,
     status: response.status,
     data: response.data,
@@ -96,9 +96,9 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
   if (error?.response) {
     logger.error('Response error', {
       error: {
-        url: error.config?.url,
+        url: pathForLog(error.config?.url),
         status: error.response.status,
-        data: error.response.data,
+        data: developmentOnly(error.response.data),
         headers: plainHeaders(error.response.headers),
       },
     });

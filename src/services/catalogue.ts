@@ -2,7 +2,7 @@ import type { Offer } from '../../contract/offer';
 
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
-import { logger } from './logger';
+import { logger, pathForLog } from './logger';
 import { StorageService, storageKeys } from './storage';
 
 export type { Offer };
@@ -47,7 +47,7 @@ export async function fetchUnitOptions(): Promise<OptionItem[]> {
   try {
     const path = await basePath();
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for /app/ofertas:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
     const data = (body as { data?: Record<string, unknown> } | null)?.data;
     if (data == null) throw new Error('Resposta sem data');
     return toOptions(data.unidade);
@@ -64,10 +64,10 @@ export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]>
     const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
     return toOptions(listNamed(body, query.field));
   } catch (error) {
-    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
     return [];
   }
 }
@@ -79,10 +79,10 @@ export async function getOffers(query: CatalogueQuery): Promise<unknown> {
     const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
-    logger.info(`API Response for ${path}:${JSON.stringify(body)}`);
+    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
     return (body as { data?: unknown }).data;
   } catch (error) {
-    logger.error(`Error fetching options for ${base}:${String(error)}`);
+    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
     return [];
   }
 }

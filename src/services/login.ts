@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import { logger } from './logger';
+import { developmentOnly, logger } from './logger';
 import { StorageService, storageKeys } from './storage';
 import type { UserData } from './userData';
 
@@ -31,6 +31,6 @@ export async function login(login: string, password: string): Promise<UserData |
   }
   const user = body as UserData;
   await mergeStoredUser(user);
-  logger.info('Usuário autenticado com sucesso', { user });
+  logger.info('Usuário autenticado com sucesso', developmentOnly({ user }));
   return user;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from './logger';
+import { developmentOnly, logger } from './logger';
 
 export const storageKeys = {
   user: 'user_data',
@@ -19,7 +19,7 @@ export class StorageService {
     try {
       const jsonValue = JSON.stringify(value);
       await AsyncStorage.setItem(this.storageKey, jsonValue);
-      logger.info(`Sucesso ao salvar item em ${this.storageKey}`, { jsonValue });
+      logger.info(`Sucesso ao salvar item em ${this.storageKey}`, developmentOnly({ jsonValue }));
     } catch (err) {
       logger.error(`Erro ao salvar item em ${this.storageKey}`, { err });
     }
@@ -28,7 +28,7 @@ export class StorageService {
   async getItem<T = unknown>(): Promise<T | null> {
     try {
       const jsonValue = await AsyncStorage.getItem(this.storageKey);
-      logger.info(`Sucesso ao recuperar item de ${this.storageKey}`, { jsonValue });
+      logger.info(`Sucesso ao recuperar item de ${this.storageKey}`, developmentOnly({ jsonValue }));
       return jsonValue === null ? null : (JSON.parse(jsonValue) as T);
     } catch (err) {
       logger.error(`Erro ao recuperar item de ${this.storageKey}`, { err });

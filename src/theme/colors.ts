@@ -1,8 +1,9 @@
+// Text colours reach 4.5:1 on white and on the light greys (contrastRatio in ./contrast).
 export const colors = {
   primaryColor: '#5E00C1',
   secondaryColor: '#FFAD01',
   tivoroBlack: '#303030',
-  greenSuccess: '#33A841',
+  greenSuccess: '#278132',
   redError: '#BF0C1D',
   backgroundColor: '#F5F5F5',
   white: '#FFFFFF',
@@ -12,7 +13,7 @@ export const colors = {
   roxoTivoro: '#5E00C1',
   cinzaTivoro: '#CED4DA',
   pretoTivoro: '#303030',
-  cinza2: '#838383',
+  cinza2: '#707070',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,8 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../theme/colors';
+
 import type { IconProps } from './IconProps';
 
-export function BackArrowIcon({ size = 24, color = '#303030' }: IconProps) {
+export function BackArrowIcon({ size = 24, color = colors.tivoroBlack }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,8 +1,10 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { colors } from '../../theme/colors';
+
 import type { IconProps } from './IconProps';
 
-export function CopyIcon({ size = 24, color = '#5E00C1' }: IconProps) {
+export function CopyIcon({ size = 24, color = colors.primaryColor }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={8} y={8} width={12} height={12} rx={2} stroke={color} strokeWidth={2} />

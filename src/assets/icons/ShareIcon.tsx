@@ -1,8 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../theme/colors';
+
 import type { IconProps } from './IconProps';
 
-export function ShareIcon({ size = 24, color = '#5E00C1' }: IconProps) {
+export function ShareIcon({ size = 24, color = colors.primaryColor }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={18} cy={5} r={2.5} stroke={color} strokeWidth={2} />

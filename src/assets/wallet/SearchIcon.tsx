@@ -1,8 +1,9 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../theme/colors';
 import type { IconProps } from '../icons/IconProps';
 
-export function SearchIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function SearchIcon({ size = 24, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} />

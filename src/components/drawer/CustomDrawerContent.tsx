@@ -8,11 +8,13 @@ import { logger } from '../../services/logger';
 import { useStoredUser } from '../../services/userData';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../store/useOutboxStore';
+import { colors } from '../../theme/colors';
 import { logOut, unsentQuestion } from '../logOut';
 import { showConfirm } from '../showConfirm';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
+import { useHiddenWhenClosed } from './useHiddenWhenClosed';
 import { UserProfile } from './UserProfile';
 
 const FOOTER_LINE_COLOR = '#808080';
@@ -22,6 +24,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const user = useStoredUser();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
+  const closedStyle = useHiddenWhenClosed();
 
   function handleWallet() {
     clearEnrollment();
@@ -43,7 +46,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView {...props} style={closedStyle} contentContainerStyle={styles.container}>
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />
@@ -84,9 +87,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingBottom: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
-  terms: { textAlign: 'center', color: '#5E00C1', marginTop: 10 },
-  version: { textAlign: 'center', color: '#777', marginTop: 5 },
+  terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },
+  version: { textAlign: 'center', color: colors.cinza2, marginTop: 5 },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   title: {
     flex: 1,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     lineHeight: 14,
     letterSpacing: 0.75,
     textAlign: 'left',
-    color: '#303030',
+    color: colors.tivoroBlack,
   },
   arrow: { marginLeft: 10 },
   count: {

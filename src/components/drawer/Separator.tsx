@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-const DEFAULT_COLOR = '#CED4DA';
+import { colors } from '../../theme/colors';
+
+const DEFAULT_COLOR = colors.cinzaTivoro;
 
 export function Separator({ backgroundColor }: { backgroundColor?: string }) {
   return <View style={[styles.line, { backgroundColor: backgroundColor || DEFAULT_COLOR }]} />;

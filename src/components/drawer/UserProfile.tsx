@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
+
 import { avatarLetter, displayName } from './displayName';
 
 export function UserProfile({ name, email }: { name: string; email: string }) {
@@ -19,7 +21,7 @@ export function UserProfile({ name, email }: { name: string; email: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.white },
   avatar: {
     width: 50,
     height: 50,
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  avatarLetter: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  avatarLetter: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  email: { color: '#777' },
+  email: { color: colors.cinza2 },
 });

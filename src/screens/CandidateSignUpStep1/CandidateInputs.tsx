@@ -29,6 +29,9 @@ export function CandidateInputs({ form, onInputFocus, onFieldLayout }: Candidate
               placeholder={field.placeholder}
               keyboardType={field.keyboardType}
               maxLength={FIELD_MAX_LENGTH[field.key]}
+              autoCapitalize={field.autoCapitalize}
+              // Autofill would offer the agent's own data for the candidate.
+              autoComplete="off"
               value={form.values[field.key] ?? ''}
               error={form.errors[field.key]}
               touchedFields={form.touchedFields}

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -22,16 +23,21 @@ export interface InputSettings {
   keyboardType?: KeyboardTypeOptions;
   /** Cuts a pasted text where the back end's bound for the field ends. */
   maxLength?: number;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
   placeholderTextColor: string;
   testID?: string;
   onFocus: () => void;
   onBlur: () => void;
   style: StyleProp<TextStyle>;
+  accessibilityLabel: string;
+  /** The visible label's `nativeID`, so assistive technology reads it as the input's name. */
+  'aria-labelledby': string;
 }
 
 interface CustomInputProps extends Omit<
   InputSettings,
-  'onFocus' | 'onBlur' | 'style' | 'placeholderTextColor'
+  'onFocus' | 'onBlur' | 'style' | 'placeholderTextColor' | 'accessibilityLabel' | 'aria-labelledby'
 > {
   name: InputKey;
   label: string;
@@ -54,8 +60,11 @@ export function CustomInput({
   const showError = !!error && touchedFields[name];
   // Only plain inputs turn red; the masked ones show their message alone.
   const style = [styles.input, focused && styles.focused, !render && !!error && styles.invalid];
+  const labelId = `label-${name}`;
   const settings: InputSettings = {
     ...inputProps,
+    accessibilityLabel: label.replace(/:$/, ''),
+    'aria-labelledby': labelId,
     placeholderTextColor: colors.gray,
     style,
     onFocus: () => {
@@ -67,7 +76,9 @@ export function CustomInput({
 
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} nativeID={labelId}>
+        {label}
+      </Text>
       {render ? render(settings, focused) : <TextInput {...settings} />}
       {showError && <Text style={styles.error}>{error}</Text>}
     </View>

@@ -1,4 +1,4 @@
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import { maskCellphone, maskCpf, maskDate } from './masks';
 import type { InputKey } from './validators';
@@ -8,6 +8,7 @@ export interface CandidateField {
   label: string;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize: TextInputProps['autoCapitalize'];
   mask?: (text: string) => string;
   /** Where the scroll view goes when the input gains focus, so the keyboard leaves it visible. */
   scrollOffset: number;
@@ -19,6 +20,7 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     label: 'CPF:',
     placeholder: 'Insira o CPF do candidato',
     keyboardType: 'numeric',
+    autoCapitalize: 'none',
     mask: maskCpf,
     scrollOffset: 100,
   },
@@ -26,6 +28,7 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     key: 'name',
     label: 'Nome do candidato:',
     placeholder: 'Insira o nome completo do candidato',
+    autoCapitalize: 'words',
     scrollOffset: 100,
   },
   {
@@ -33,6 +36,7 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     label: 'Email:',
     placeholder: 'Insira o email do candidato',
     keyboardType: 'email-address',
+    autoCapitalize: 'none',
     scrollOffset: 300,
   },
   {
@@ -40,6 +44,7 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     label: 'Celular:',
     placeholder: '(00) 00000-0000',
     keyboardType: 'numeric',
+    autoCapitalize: 'none',
     mask: maskCellphone,
     scrollOffset: 300,
   },
@@ -47,6 +52,8 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     key: 'birthday',
     label: 'Data de Nascimento:',
     placeholder: 'DD/MM/AAAA',
+    keyboardType: 'numeric',
+    autoCapitalize: 'none',
     mask: maskDate,
     scrollOffset: 400,
   },

@@ -34,6 +34,7 @@ export function CustomPicker(props: CustomPickerProps) {
     loading = false,
   } = props;
   const [highlighted, setHighlighted] = useState(false);
+  const labelId = `label-${props.testID ?? label}`;
   const items = options.map((option) => ({ id: option.value, title: option.label }));
   const initialItem = items.find((item) => item.id === selectedValue);
 
@@ -49,7 +50,9 @@ export function CustomPicker(props: CustomPickerProps) {
 
   return (
     <View style={styles.container}>
-      <Text style={labelStyle}>{label}</Text>
+      <Text style={labelStyle} nativeID={labelId}>
+        {label}
+      </Text>
       <View
         style={[styles.frame, !enabled && styles.disabled, highlighted && styles.highlighted]}
         pointerEvents={enabled ? 'auto' : 'none'}
@@ -73,6 +76,10 @@ export function CustomPicker(props: CustomPickerProps) {
             placeholderTextColor: colors.gray,
             editable: enabled,
             testID: props.testID,
+            accessibilityLabel: label.replace(/:$/, ''),
+            'aria-labelledby': labelId,
+            autoComplete: 'off',
+            autoCorrect: false,
             style: styles.input,
           }}
           inputContainerStyle={styles.inputContainer}

@@ -30,14 +30,22 @@ export function EntryTypeFooter({ offline, isLoading, onSubmit, onGoBack }: Entr
           {OFFLINE_STEP_TWO_TEXT}
         </Text>
       )}
-      <Pressable testID="submit-button" style={styles.submit} onPress={onSubmit} disabled={isLoading}>
+      <Pressable
+        testID="submit-button"
+        style={styles.submit}
+        onPress={onSubmit}
+        disabled={isLoading}
+        accessibilityRole="button"
+        accessibilityLabel={offline ? 'Salvar' : 'Buscar'}
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      >
         {isLoading ? (
           <ActivityIndicator color={colors.white} />
         ) : (
           <Text style={styles.submitText}>{offline ? 'Salvar' : 'Buscar'}</Text>
         )}
       </Pressable>
-      <Pressable testID="back-button" style={styles.back} onPress={onGoBack}>
+      <Pressable testID="back-button" style={styles.back} onPress={onGoBack} accessibilityRole="button">
         <Text style={styles.backText}>Voltar</Text>
       </Pressable>
     </View>

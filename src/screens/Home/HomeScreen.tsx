@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
@@ -13,6 +13,7 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 import { captureLink } from './captureLink';
 import { CaptureLinkBox } from './CaptureLinkBox';
 import { QrCodeModal } from './QrCodeModal';
+import { shareLink } from './shareLink';
 import { WaitingCandidates } from './WaitingCandidates';
 
 function showBottomToast(type: 'info' | 'error', text1: string) {
@@ -39,8 +40,7 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
       return;
     }
     try {
-      const result = await Share.share({ message: link });
-      if (result.action !== Share.dismissedAction) showBottomToast('info', 'Link copiado!');
+      if (await shareLink(link)) showBottomToast('info', 'Link copiado!');
     } catch {
       // A cancelled or failed share is the agent's own choice: nothing to report.
     }

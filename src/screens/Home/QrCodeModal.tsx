@@ -18,7 +18,13 @@ interface QrCodeModalProps {
 
 export function QrCodeModal({ visible, link, onClose, onCopy }: QrCodeModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby="qr-dialog-description"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="qr-dialog">
           <TouchableOpacity
@@ -43,7 +49,7 @@ export function QrCodeModal({ visible, link, onClose, onCopy }: QrCodeModalProps
               <Text style={styles.unavailable}>Link não disponível</Text>
             )}
           </View>
-          <Text style={styles.description}>
+          <Text style={styles.description} nativeID="qr-dialog-description">
             Compartilhe o link do <Text style={styles.bold}>Formulário Web ou escaneie o QR Code.</Text>
           </Text>
           <TouchableOpacity testID="qr-copy-button" accessibilityRole="button" onPress={onCopy}>

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   info: {
     marginTop: verticalScale(20),
     fontSize: moderateScale(14),
-    color: colors.gray,
+    color: colors.cinza2,
     textAlign: 'center',
   },
 });

@@ -8,11 +8,12 @@ import { showAlert } from '../../components/showAlert';
 import { resetToHome } from '../../navigation/navigationActions';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
+import { cpfDigits, formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { login } from '../../services/login';
 import { colors } from '../../theme/colors';
 
-import { cpfDigits, formatCpf, validateCpf } from './formatCpf';
+import { validateCpf } from './validateCpf';
 
 interface LoginFormValues {
   cpf: string;
@@ -69,6 +70,11 @@ export function useLoginForm() {
               placeholder="Digite seu CPF"
               placeholderTextColor="#CCC"
               keyboardType="numeric"
+              autoCapitalize="none"
+              // The agent's own CPF: autofill may offer it.
+              autoComplete="username"
+              textContentType="username"
+              accessibilityLabel="CPF"
               maxLength={CPF_MAX_LENGTH}
               style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
             />

@@ -7,9 +7,22 @@ import { scale } from '../../theme/scaling';
 // The system back key must not dismiss the outcome: each dialog closes through its own controls.
 const ignoreBackKey = () => {};
 
-export function ResultDialog({ visible, children }: { visible: boolean; children: ReactNode }) {
+interface ResultDialogProps {
+  visible: boolean;
+  /** The `nativeID` of the dialog's title, which names it. */
+  titleId: string;
+  children: ReactNode;
+}
+
+export function ResultDialog({ visible, titleId, children }: ResultDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBackKey}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBackKey}
+      aria-labelledby={titleId}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>{children}</View>
       </View>

@@ -22,8 +22,8 @@ import { EmptyOffers } from './EmptyOffers';
 import { offerEnrollment } from './offerEnrollment';
 import { OfferItem } from './OfferItem';
 import { ResultDialog } from './ResultDialog';
-import { ResultOfferFailureScreen } from './ResultOfferFailureScreen';
-import { ResultSignupSuccess } from './ResultSignupSuccess';
+import { FAILURE_TITLE_ID, ResultOfferFailureScreen } from './ResultOfferFailureScreen';
+import { ResultSignupSuccess, SUCCESS_TITLE_ID } from './ResultSignupSuccess';
 import { useOffers } from './useOffers';
 
 export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
@@ -92,7 +92,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   }
 
   function renderOffers() {
-    if (loading) return <ActivityIndicator style={styles.loading} size="large" color="#5E00C1" />;
+    if (loading) return <ActivityIndicator style={styles.loading} size="large" color={colors.primaryColor} />;
     if (offers.length === 0) return <EmptyOffers onRetry={() => navigation.goBack()} />;
     return (
       <FlatList
@@ -130,10 +130,10 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
         onMenuPress={() => openDrawer(navigation)}
       />
       {renderOffers()}
-      <ResultDialog visible={showSuccess && chosenOffer !== null}>
+      <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>
         {chosenOffer && <ResultSignupSuccess offer={chosenOffer} onClose={openNewApplication} />}
       </ResultDialog>
-      <ResultDialog visible={showFailure}>
+      <ResultDialog visible={showFailure} titleId={FAILURE_TITLE_ID}>
         <ResultOfferFailureScreen
           onClose={() => setShowFailure(false)}
           onPressNewApplication={openNewApplication}

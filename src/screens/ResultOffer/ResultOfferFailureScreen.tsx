@@ -6,6 +6,8 @@ import { Button } from '../../components/Button';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
+export const FAILURE_TITLE_ID = 'failure-title';
+
 interface ResultOfferFailureScreenProps {
   onClose: () => void;
   onPressNewApplication: () => void;
@@ -19,17 +21,26 @@ export function ResultOfferFailureScreen({
 }: ResultOfferFailureScreenProps) {
   return (
     <View style={styles.container}>
-      <Pressable testID="failure-close" style={styles.close} onPress={onClose} hitSlop={12}>
+      <Pressable
+        testID="failure-close"
+        style={styles.close}
+        onPress={onClose}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar"
+      >
         <CloseIcon size={scale(22)} color={colors.tivoroBlack} />
       </Pressable>
       <ErrorIllustration size={scale(130)} />
-      <Text style={styles.title}>Houve um problema ao tentar concluir a inscrição</Text>
+      <Text style={styles.title} nativeID={FAILURE_TITLE_ID}>
+        Houve um problema ao tentar concluir a inscrição
+      </Text>
       <Text style={styles.text}>
         Não se preocupe, continuaremos tentando concluir a sua inscrição, acompanhe através do seu painel de
         candidatos.
       </Text>
       <Button title="Nova inscrição" onPress={onPressNewApplication} />
-      <Pressable testID="access-wallet" onPress={onPressAccessWallet}>
+      <Pressable testID="access-wallet" onPress={onPressAccessWallet} accessibilityRole="link">
         <Text style={styles.link}>Acessar minha carteira</Text>
       </Pressable>
     </View>

@@ -12,6 +12,8 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { BrandLogoFrame } from './BrandLogoFrame';
 
+export const SUCCESS_TITLE_ID = 'success-title';
+
 interface ResultSignupSuccessProps {
   offer: Offer;
   onClose: () => void;
@@ -32,8 +34,16 @@ export function ResultSignupSuccess({ offer, onClose }: ResultSignupSuccessProps
     <View>
       <View style={styles.header}>
         <SuccessIcon size={scale(28)} />
-        <Text style={styles.title}>Inscrição realizada com sucesso</Text>
-        <Pressable testID="success-close" onPress={onClose} hitSlop={12}>
+        <Text style={styles.title} nativeID={SUCCESS_TITLE_ID}>
+          Inscrição realizada com sucesso
+        </Text>
+        <Pressable
+          testID="success-close"
+          onPress={onClose}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+        >
           <CloseIcon size={scale(22)} color={colors.tivoroBlack} />
         </Pressable>
       </View>

@@ -70,7 +70,7 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   skip: {
     alignSelf: 'flex-end',
     marginTop: verticalScale(45),

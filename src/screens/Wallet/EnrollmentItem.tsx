@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
 import { reportOperationOf } from '../../services/enrollments/reportRecord';
+import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
@@ -11,17 +12,16 @@ import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { discardEnrollment } from './discardEnrollment';
+import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
 
-// Rows have one fixed height so the list can place any of thousands without measuring.
-export const ENROLLMENT_ITEM_HEIGHT = verticalScale(104);
-export const ENROLLMENT_ITEM_GAP = verticalScale(10);
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
+  const { fontScale } = useWindowDimensions();
 
   const badge = useMemo(() => {
-    logger.debug('EnrollmentItem', item);
+    logger.development.debug('EnrollmentItem', item);
     return statusBadgeOf(item);
   }, [item]);
 
@@ -39,24 +39,25 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height: enrollmentItemHeight(fontScale) }]} testID="wallet-row">
       <View style={styles.headerRow}>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}
         </Text>
         <View style={[styles.badge, { backgroundColor: badge.color }]}>
-          <Text style={styles.badgeText}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.text}</Text>
         </View>
       </View>
       <Text style={styles.cpf} numberOfLines={1}>
-        {item.cpf}
+        {formatCpf(String(item.cpf ?? ''))}
       </Text>
-      {refused ? (
-        <Text style={styles.reason} numberOfLines={1} testID="wallet-refusal-reason">
-          {String(item.statusReason ?? '')}
-        </Text>
-      ) : null}
+      {/* The refusal's reason shares the links' line, so every row keeps the same three lines. */}
       <View style={styles.links}>
+        {refused ? (
+          <Text style={styles.reason} numberOfLines={1} testID="wallet-refusal-reason">
+            {String(item.statusReason ?? '')}
+          </Text>
+        ) : null}
         {refused ? (
           <Pressable onPress={handleDiscard} hitSlop={scale(8)} testID="wallet-discard" accessibilityRole="button">
             <Text style={styles.discardText}>Excluir</Text>
@@ -74,7 +75,6 @@ export const EnrollmentItem = memo(EnrollmentItemView);
 
 const styles = StyleSheet.create({
   card: {
-    height: ENROLLMENT_ITEM_HEIGHT,
     marginBottom: ENROLLMENT_ITEM_GAP,
     paddingHorizontal: scale(16),
     paddingVertical: verticalScale(12),
@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: scale(8),
     fontSize: moderateScale(16),
+    lineHeight: NAME_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.tivoroBlack,
   },
@@ -105,28 +106,33 @@ const styles = StyleSheet.create({
   badgeText: {
     fontSize: moderateScale(12),
     fontWeight: 'bold',
-    color: colors.white,
   },
   cpf: {
     fontSize: moderateScale(14),
+    lineHeight: DETAIL_LINE_HEIGHT,
     color: colors.cinza2,
   },
   reason: {
+    flex: 1,
     fontSize: moderateScale(12),
+    lineHeight: DETAIL_LINE_HEIGHT,
     color: colors.redError,
   },
   links: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: scale(20),
+    gap: scale(16),
   },
   discardText: {
     fontSize: moderateScale(14),
+    lineHeight: DETAIL_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.redError,
   },
   detailsText: {
     fontSize: moderateScale(14),
+    lineHeight: DETAIL_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.primaryColor,
   },

@@ -1,19 +1,15 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Enrollment } from '../../store/Enrollment';
 import { scale, verticalScale } from '../../theme/scaling';
 
-import { ENROLLMENT_ITEM_GAP, ENROLLMENT_ITEM_HEIGHT, EnrollmentItem } from './EnrollmentItem';
+import { EnrollmentItem } from './EnrollmentItem';
 import { enrollmentKey } from './enrollmentKey';
+import { ENROLLMENT_ITEM_GAP, enrollmentItemHeight } from './rowHeight';
 import { usePullToRefresh } from './usePullToRefresh';
 
-const rowLength = ENROLLMENT_ITEM_HEIGHT + ENROLLMENT_ITEM_GAP;
-
 const renderItem: ListRenderItem<Enrollment> = ({ item }) => <EnrollmentItem item={item} />;
-
-function getItemLayout(_data: ArrayLike<Enrollment> | null | undefined, index: number) {
-  return { length: rowLength, offset: rowLength * index, index };
-}
 
 interface EnrollmentListProps {
   enrollments: Enrollment[];
@@ -23,6 +19,16 @@ interface EnrollmentListProps {
 
 export function EnrollmentList({ enrollments, refreshing, onRefresh }: EnrollmentListProps) {
   const pull = usePullToRefresh(refreshing, onRefresh);
+  const { fontScale } = useWindowDimensions();
+  const rowLength = enrollmentItemHeight(fontScale) + ENROLLMENT_ITEM_GAP;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Enrollment> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
 
   return (
     <View style={styles.container} {...pull.containerHandlers}>

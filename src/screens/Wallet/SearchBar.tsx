@@ -22,6 +22,9 @@ export function SearchBar({ value, onChangeText, onSearch }: SearchBarProps) {
         placeholderTextColor={colors.cinza2}
         returnKeyType="search"
         autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        accessibilityLabel="Pesquisar por nome ou CPF"
         testID="wallet-search-input"
       />
       <Pressable

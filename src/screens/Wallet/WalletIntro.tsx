@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrowIcon } from '../../assets/wallet/BackArrowIcon';
+import { BackArrowIcon } from '../../assets/icons/BackArrowIcon';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 

@@ -5,12 +5,17 @@ import { colors } from '../../theme/colors';
 export interface StatusBadge {
   text: 'Concluída' | 'Sincronizando' | 'Lead' | 'Corrigir';
   color: string;
+  /** The text's colour on `color`: white on the dark badges, dark on the amber one. */
+  textColor: string;
 }
 
-const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess };
-const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor };
-const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor };
-const refused: StatusBadge = { text: 'Corrigir', color: colors.redError };
+const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess, textColor: colors.white };
+const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor, textColor: colors.tivoroBlack };
+const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor, textColor: colors.white };
+const refused: StatusBadge = { text: 'Corrigir', color: colors.redError, textColor: colors.white };
+
+/** Every badge the wallet can show. */
+export const STATUS_BADGES: readonly StatusBadge[] = [completed, syncing, lead, refused];
 
 function hasOffer(offerId: unknown): boolean {
   if (typeof offerId === 'number') return true;

@@ -138,6 +138,36 @@ describe('failures', () => {
   });
 });
 
+describe('in a release build', () => {
+  const developmentFlag = __DEV__;
+  const setDevelopmentBuild = (value: boolean) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+  };
+  afterEach(() => setDevelopmentBuild(developmentFlag));
+
+  it("writes no line with the agent's CPF, answered or failed", async () => {
+    setDevelopmentBuild(false);
+    const written: unknown[][] = [];
+    for (const channel of ['debug', 'info', 'log', 'warn', 'error'] as const) {
+      jest.spyOn(console, channel).mockImplementation((...parts: unknown[]) => written.push(parts));
+    }
+    fixture.answer({ data: { unidade: [{ value: 'Campus Centro' }], turno: [{ value: 'Noite' }] } });
+    await fetchUnitOptions();
+    await fetchOptions({ field: 'turno' });
+    await getOffers({ field: 'curso' });
+    apiClient.defaults.baseURL = CLOSED_PORT_URL;
+    await fetchOptions({ field: 'turno' });
+    await getOffers({ field: 'curso' });
+
+    expect(written.length).toBeGreaterThan(0);
+    expect(JSON.stringify(written)).not.toContain('52998224725');
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Error fetching options for /app/ofertas:'),
+      null,
+    );
+  });
+});
+
 describe('against the back end', () => {
   let backend: TestBackend;
 

@@ -1,11 +1,12 @@
 import type { Enrollment } from '../../store/Enrollment';
+import { isDevelopmentBuild, plainLog } from '../logger';
 
 interface Occurrences {
   internal: Enrollment[];
   api: Enrollment[];
 }
 
-// A console.log per line costs seconds for thousands of records; phone log outputs cut an entry
+// A log call per line costs seconds for thousands of records; phone log outputs cut an entry
 // at about 4,000 characters, so the lines go out in batches below that.
 const CHUNK_CHARS = 3500;
 
@@ -13,11 +14,11 @@ function recordLine(record: Enrollment): string {
   return `    ID: ${String(record.id ?? null)}, MobileID: ${String(record.mobileId ?? null)}`;
 }
 
-/** Gathers lines joined by "\n" and writes them in as few console.log calls as the chunk size allows. */
+/** Gathers lines joined by "\n" and writes them in as few log calls as the chunk size allows. */
 function chunkedLog() {
   let chunk = '';
   const flush = () => {
-    if (chunk) console.log(chunk);
+    if (chunk) plainLog.line(chunk);
     chunk = '';
   };
   const write = (line: string) => {
@@ -32,6 +33,7 @@ function chunkedLog() {
 
 /** Plain diagnostic lines: where each CPF occurs, locally and on the back end. */
 export function countCPFOccurrences(localRows: Enrollment[], backendRecords: Enrollment[]): void {
+  if (!isDevelopmentBuild()) return;
   const byCpf = new Map<string, Occurrences>();
   const occurrencesOf = (cpf: string): Occurrences => {
     let found = byCpf.get(cpf);

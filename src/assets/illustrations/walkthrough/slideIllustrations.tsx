@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-const PURPLE = '#5E00C1';
+import { colors } from '../../../theme/colors';
+
+const PURPLE = colors.primaryColor;
 const LILAC = '#E9DDF8';
-const AMBER = '#FFAD01';
-const WHITE = '#FFFFFF';
+const AMBER = colors.secondaryColor;
+const WHITE = colors.white;
 
 interface IllustrationProps {
   size: number;

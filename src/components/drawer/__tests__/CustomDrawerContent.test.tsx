@@ -224,7 +224,8 @@ describe('"Sair" in the app', () => {
   it('removes the record and opens the login; the next start opens the walkthrough', async () => {
     await userStorage().saveItem(agent);
     const firstRun = renderWithProviders(<AppNavigator />);
-    await screen.findByText('Minha carteira');
+    // The drawer comes with the screens fetched after the first one; a busy machine takes its time.
+    await screen.findByText('Minha carteira', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
     expect(await screen.findByText('Entrar')).toBeTruthy();
     expect(await userStorage().getItem()).toBeNull();

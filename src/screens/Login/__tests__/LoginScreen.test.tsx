@@ -59,6 +59,14 @@ async function pressEnter() {
 describe('LoginScreen form', () => {
   beforeEach(() => AsyncStorage.clear());
 
+  it("brings up the numeric keyboard and may offer the agent's own CPF from autofill", () => {
+    renderLogin();
+    expect(cpfInput()).toHaveProp('keyboardType', 'numeric');
+    expect(cpfInput()).toHaveProp('autoCapitalize', 'none');
+    expect(cpfInput()).toHaveProp('autoComplete', 'username');
+    expect(cpfInput()).toHaveAccessibleName('CPF');
+  });
+
   it('formats each change of the text', () => {
     renderLogin();
     typeCpf('2746158302');
@@ -92,7 +100,7 @@ describe('LoginScreen form', () => {
     await act(async () => typeCpf('27461583026'));
     await waitFor(() => expect(screen.queryByText('CPF inválido')).toBeNull());
     expect(submit()).toBeEnabled();
-    expect(cpfInput()).toHaveStyle({ borderColor: '#33A841' });
+    expect(cpfInput()).toHaveStyle({ borderColor: '#278132' });
   });
 });
 

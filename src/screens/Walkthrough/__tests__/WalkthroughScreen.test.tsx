@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
+import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { colors } from '../../../theme/colors';
 import { slides } from '../slides';
@@ -44,6 +45,8 @@ async function pressNext() {
 }
 
 describe('WalkthroughScreen', () => {
+  afterEach(() => finishTimers());
+
   it('starts on slide 1 with indicator 1 wide and purple, the others narrow and amber', () => {
     renderWalkthrough();
     expect(screen.getByText(slides[0]!.title)).toBeTruthy();

@@ -14,6 +14,7 @@ import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
 
@@ -147,6 +148,8 @@ afterEach(async () => {
 });
 
 describe('WalletScreen', () => {
+  afterEach(() => finishTimers());
+
   it('lists the back end records first, then the local rows it lacks, and re-sends those once', async () => {
     await saveOnBackend({ ...ana, offerId: 'OF-1001' }, 'ENROLL');
     await saveOnBackend(bruno);

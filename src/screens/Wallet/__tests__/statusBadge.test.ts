@@ -1,8 +1,8 @@
 import { statusBadgeOf } from '../statusBadge';
 
-const completed = { text: 'Concluída', color: '#33A841' };
-const syncing = { text: 'Sincronizando', color: '#FFAD01' };
-const lead = { text: 'Lead', color: '#5E00C1' };
+const completed = { text: 'Concluída', color: '#278132', textColor: '#FFFFFF' };
+const syncing = { text: 'Sincronizando', color: '#FFAD01', textColor: '#303030' };
+const lead = { text: 'Lead', color: '#5E00C1', textColor: '#FFFFFF' };
 
 describe('statusBadgeOf', () => {
   it.each([

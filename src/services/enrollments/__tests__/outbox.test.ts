@@ -85,18 +85,23 @@ it('sends each agent’s rows under that agent only', async () => {
   await backend().restart();
 
   await agentStore.saveItem(OTHER_AGENT);
-  const { enrollments } = await fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+  const { enrollments } = await fetchEnrollments(
+    repository.fetchInternalEnrollments,
+    repository.deleteEnrollments,
+  );
   expect(enrollments.map(({ name }) => name)).not.toContain('Da Marina');
+  // Let the load's own sending start, then wait for it.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   await outbox.resendPending();
+  await eventually(async () => expect(await heldPerCpf([theirs.cpf], OTHER_AGENT.id)).toEqual([1]));
   expect(await heldPerCpf([mine.cpf], OTHER_AGENT.id)).toEqual([0]);
-  expect(await localRows()).toHaveLength(1);
+  expect((await localRows()).map(({ cpf }) => cpf)).toEqual([mine.cpf]);
 
   await agentStore.saveItem(backend().demoAgent);
   await outbox.resendPending();
   // A trigger during a run joins it, and the run that follows picks up the agent now logged in.
   await eventually(async () => expect(await heldPerCpf([mine.cpf])).toEqual([1]));
   expect(await heldPerCpf([theirs.cpf])).toEqual([0]);
-  expect(await localRows(String(OTHER_AGENT.id))).toHaveLength(1);
 });
 
 it('sends nothing while no agent is logged in', async () => {
@@ -160,7 +165,8 @@ describe('order and concurrency', () => {
     backend().faults.set('POST /app/report', { kind: 'delay', ms: 30, times: 100 });
     const candidates = Array.from({ length: 12 }, () => candidate());
     // Each candidate's enrollment is stored before its lead.
-    for (const record of candidates) await store({ ...record, offerId: 'OF-1001', offerName: 'Administração' });
+    for (const record of candidates)
+      await store({ ...record, offerId: 'OF-1001', offerName: 'Administração' });
     for (const record of candidates) await store(record);
 
     const [first, second] = await Promise.all([outbox.resendPending(), outbox.resendPending()]);

@@ -1,5 +1,3 @@
-import { isValidCpf } from '../../../contract/cpf';
-
 const CPF_DIGITS = 11;
 const GROUPS: readonly [number, number][] = [
   [0, 3],
@@ -20,11 +18,4 @@ export function formatCpf(text: string): string {
 
 export function cpfDigits(text: string): string {
   return text.replace(/\D/g, '');
-}
-
-// The back end answers a CPF with wrong check digits like an unknown agent; saying so here is clearer.
-export function validateCpf(text: string): true | string {
-  if (text === '') return 'CPF é obrigatório';
-  if (text.length !== 14 || !isValidCpf(cpfDigits(text))) return 'CPF inválido';
-  return true;
 }

@@ -1,0 +1,5 @@
+// `npm run build:web`: the web app with the .env settings, into dist/web (the folder `npm start` serves).
+import { loadEnv } from './env.mjs';
+import { buildWeb } from './web-build.mjs';
+
+buildWeb('dist/web', loadEnv());
