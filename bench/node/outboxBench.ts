@@ -93,8 +93,15 @@ async function figure(name: string, rows: number, goal: string, oneRefused = fal
 export async function benchOutbox(): Promise<Figure[]> {
   // The back end is restarted for every round; a kept-alive socket to the old one would fail.
   apiClient.defaults.httpAgent = new Agent({ keepAlive: false });
-  const quiet = { debug: console.debug, info: console.info, log: console.log, warn: console.warn };
-  console.debug = console.info = console.log = console.warn = () => {};
+  // The refused report's error line is expected; a real problem shows in the figure's notes.
+  const quiet = {
+    debug: console.debug,
+    info: console.info,
+    log: console.log,
+    warn: console.warn,
+    error: console.error,
+  };
+  console.debug = console.info = console.log = console.warn = console.error = () => {};
   try {
     return [
       await figure(

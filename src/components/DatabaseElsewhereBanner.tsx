@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { takeOverDatabase } from '../database/database';
-import { useDatabaseOwnership } from '../database/databaseOwnership';
 import { logger } from '../services/logger';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
@@ -9,9 +8,11 @@ import { moderateScale, scale, verticalScale } from '../theme/scaling';
 import { Button } from './Button';
 import { useSingleFlight } from './useSingleFlight';
 
-/** In a browser, only one tab keeps candidates on the device; any other tab says so and can take over. */
+/**
+ * In a browser, only one tab keeps candidates on the device; any other tab says so and can take
+ * over. Drawn only while another tab holds the database.
+ */
 export function DatabaseElsewhereBanner() {
-  const heldElsewhere = useDatabaseOwnership((state) => state.heldElsewhere);
   const flight = useSingleFlight<'takeOver'>();
 
   function handleTakeOver() {
@@ -24,7 +25,6 @@ export function DatabaseElsewhereBanner() {
     });
   }
 
-  if (!heldElsewhere) return null;
   return (
     <View style={styles.banner} testID="database-elsewhere" accessibilityRole="alert">
       <Text style={styles.text}>

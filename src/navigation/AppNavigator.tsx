@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDatabaseOwnership } from '../database/databaseOwnership';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
 import { colors } from '../theme/colors';
@@ -41,6 +42,8 @@ function ScreenLayout({ children }: { children: ReactElement }) {
 }
 
 export function AppNavigator() {
+  // Asked before drawing the banner: drawing it would fetch the deferred screens before the first one.
+  const heldElsewhere = useDatabaseOwnership((state) => state.heldElsewhere);
   const [startRoute, setStartRoute] = useState<StartRoute | null>(null);
 
   useEffect(() => {
@@ -73,9 +76,11 @@ export function AppNavigator() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
         <StatusBar barStyle="light-content" backgroundColor={colors.primaryColor} />
-        <Suspense fallback={null}>
-          <DatabaseElsewhereBanner />
-        </Suspense>
+        {heldElsewhere ? (
+          <Suspense fallback={null}>
+            <DatabaseElsewhereBanner />
+          </Suspense>
+        ) : null}
         <View style={styles.container}>
           <Stack.Navigator
             initialRouteName={startRoute}
