@@ -6,5 +6,3 @@ export const CacheStatus = {
   /** The back end refused the record as it is; the agent must correct it. */
   REFUSED: 'REFUSED',
 } as const;
-
-export type CacheStatusValue = (typeof CacheStatus)[keyof typeof CacheStatus];

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
-import { readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { logger } from '../../services/logger';
 import { useOutboxStore } from '../../store/useOutboxStore';
@@ -21,7 +21,7 @@ export function useWalletEnrollments() {
   const showLocalRows = useCallback(async () => {
     try {
       const agentId = await readAgentIdOrNull();
-      const rows = await repository.fetchInternalEnrollments(agentId === null ? '' : String(agentId));
+      const rows = await repository.fetchInternalEnrollments(ownerOf(agentId));
       dispatch({ type: 'localRowsLoaded', enrollments: rows });
     } catch (error) {
       // Nothing left to show instead: the lists keep what they hold.

@@ -13,3 +13,7 @@ export async function readAgentId(): Promise<unknown> {
   if (id === null) throw new Error('Nenhum agente conectado.');
   return id;
 }
+
+/** The outbox files rows under the agent's `id` as text; '' when nobody is logged in. */
+export const ownerOf = (agentId: unknown): string =>
+  agentId === undefined || agentId === null ? '' : String(agentId);

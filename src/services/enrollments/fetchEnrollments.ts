@@ -2,7 +2,7 @@ import type { RowVersion, StoredEnrollment } from '../../database/enrollmentRepo
 import { apiClient } from '../apiClient';
 import { logger } from '../logger';
 
-import { readAgentIdOrNull } from './agentId';
+import { ownerOf, readAgentIdOrNull } from './agentId';
 import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
@@ -51,7 +51,7 @@ export async function fetchEnrollments(
     (reports) => ({ reports }),
     (failure: unknown) => ({ failure }),
   );
-  const localRows = await readLocal(agentId === null ? '' : String(agentId));
+  const localRows = await readLocal(ownerOf(agentId));
   onLocalRows?.(localRows);
 
   const answer = await list;

@@ -11,7 +11,7 @@ import { apiError } from '../apiErrors';
 import { isReportableCandidate } from '../candidateCheck';
 import { logger } from '../logger';
 
-import { readAgentIdOrNull } from './agentId';
+import { ownerOf, readAgentIdOrNull } from './agentId';
 import { deliverReport, type Delivery } from './deliverReport';
 import { reportRecordOf, reportOperationOf } from './reportRecord';
 import type { ReportRequest, ReportResponse } from './types';
@@ -63,9 +63,6 @@ function withCountryCode(cellphone: unknown): string {
   const digits = typeof cellphone === 'string' ? cellphone : '';
   return digits.startsWith(COUNTRY_CODE) ? digits : `${COUNTRY_CODE}${digits}`;
 }
-
-const ownerOf = (agentId: unknown): string =>
-  agentId === undefined || agentId === null ? '' : String(agentId);
 
 /** A candidate's SAVE goes before its ENROLL, then rows in the order they were stored. */
 function sendOrder(a: StoredEnrollment, b: StoredEnrollment): number {
