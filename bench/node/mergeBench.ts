@@ -73,6 +73,7 @@ export async function benchMerge(): Promise<Figure[]> {
     const mergeMs = medianTime(() => appMerge(localRows, backendRecords));
     const floorMs = medianTime(() => fairFloorMerge(localRows, backendRecords));
     const doubledMs = medianTime(() => appMerge(doubled.localRows, doubled.backendRecords));
+    const doubledFloorMs = medianTime(() => fairFloorMerge(doubled.localRows, doubled.backendRecords));
     // Release builds write no diagnostic; a development build writes every line of it.
     setDevelopmentBuild(true);
     const diagnosticMs = medianTime(() => countCPFOccurrences(localRows, backendRecords));
@@ -88,7 +89,8 @@ export async function benchMerge(): Promise<Figure[]> {
       ]),
       ratioFigure('merge 10k+2k, warmed', mergeMs, floorMs, [
         `development build: the CPF diagnostic, written after the first rows, takes ${round(diagnosticMs, 2)} ms (console writes to the bench's log file); release builds write none`,
-        `twice the data takes ${round(doubledMs / mergeMs)}x as long (linear is 2x)`,
+        // The floor copies as many rows: its growth shows what the collector adds, not the merge.
+        `twice the data takes ${round(doubledMs / mergeMs)}x as long, the floor ${round(doubledFloorMs / floorMs)}x (linear is 2x)`,
         `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
       ]),
     ];

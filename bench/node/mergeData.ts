@@ -12,9 +12,11 @@ function backendList(size: number): Enrollment[] {
   return JSON.parse(JSON.stringify(Array.from({ length: size }, (_, n) => candidate(n))));
 }
 
-// Half the local rows are candidates the back end lists, half it has never seen.
+// Half the local rows are candidates the back end lists, half it has never seen. Parsed from JSON
+// like the list: the table's driver builds every row field by field in column order, so they all
+// share one shape, where rows spread together here would each get their own.
 function localTable(size: number, backendSize: number): StoredEnrollment[] {
-  return Array.from({ length: size }, (_, i) => ({
+  const rows = Array.from({ length: size }, (_, i) => ({
     ...candidate(i % 2 === 0 ? i * 5 : backendSize + i, { id: null, cacheStatus: 'CACHED' }),
     mobileId: i + 1,
     ownerId: '42',
@@ -23,6 +25,7 @@ function localTable(size: number, backendSize: number): StoredEnrollment[] {
     tries: 0,
     revision: 0,
   }));
+  return JSON.parse(JSON.stringify(rows));
 }
 
 /** The bench's data: the back end's records and the phone's table, at `scale` times the base sizes. */

@@ -78,6 +78,27 @@ describe('a local row of a candidate the back end lists', () => {
   });
 });
 
+describe('a local row of a candidate the back end lists more than once', () => {
+  it.each([
+    // case, local row, the back end's records of the candidate, held
+    ['a lead a later record has newer', {}, [{ updateDate: EARLIER }, { updateDate: LATER }], true],
+    ['a lead the middle record has newer', {}, [{ updateDate: EARLIER }, { updateDate: LATER }, { updateDate: EARLIER }], true],
+    ['an enrollment only a later record completes', OFFER, [{}, { unitId: 'BRX-01', updateDate: EARLIER }], true],
+    ['an edit newer than every record', { updateDate: LATER }, [{ updateDate: EARLIER }, {}], false],
+  ])('%s', (_case, localFields, remoteFields, held) => {
+    const local = row({ cpf: '52998224725', ...localFields });
+    const remote = remoteFields.map((fields, n) => backendRecord({ cpf: '52998224725', id: 11 + n, ...fields }));
+    const result = mergeAndFilterEnrollments([local], remote);
+
+    expect(result.settled).toEqual(held ? [{ mobileId: local.mobileId, revision: local.revision }] : []);
+    expect(result.owed).toEqual(held ? [] : [local]);
+    // An owed copy takes the place of the candidate's first record, with that record's number.
+    expect(result.enrollments.map((record) => [record.id, record.mobileId])).toEqual(
+      remote.map((record, n) => [record.id, n === 0 && !held ? local.mobileId : undefined]),
+    );
+  });
+});
+
 it('lists the back end’s records in order, then the unknown rows in table order, each owed', () => {
   const remote = [backendRecord({ cpf: '3' }), backendRecord({ cpf: '1' })];
   const twins = [row({ cpf: '9', name: 'Primeira' }), row({ cpf: '9', name: 'Segunda' })];
