@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AutocompleteDropdownContextProvider } from '../components/dropdown/DropdownProvider';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 
 import { AppNavigator } from './AppNavigator';
+import { DeferredToast } from './DeferredToast';
 
 export default function App() {
   return (
@@ -18,7 +18,7 @@ export default function App() {
               <AppNavigator />
             </SpinnerProvider>
           </NavigationContainer>
-          <Toast />
+          <DeferredToast />
         </FormProvider>
       </SafeAreaProvider>
     </AutocompleteDropdownContextProvider>

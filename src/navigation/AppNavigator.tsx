@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
 import { colors } from '../theme/colors';
 
+import { createRootStackNavigator } from './createRootStackNavigator';
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -19,7 +19,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 SplashScreen.setOptions({ fade: true, duration: 300 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 // The walkthrough is all that start-up loads; the other screens, the drawer and its icon font, the
 // dropdown and the database engine load when one of them is first shown.

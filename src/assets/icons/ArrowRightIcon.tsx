@@ -1,13 +1,23 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { VectorDrawing } from '../../components/vector/VectorDrawing';
 import { colors } from '../../theme/colors';
 
 import type { IconProps } from './IconProps';
 
 export function ArrowRightIcon({ size = 24, color = colors.white }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 56 56" fill="none">
-      <Path d="M18 28h20m0 0-8-8m8 8-8 8" stroke={color} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
+    <VectorDrawing
+      size={size}
+      viewBox="0 0 56 56"
+      shapes={[
+        {
+          kind: 'path',
+          d: 'M18 28h20m0 0-8-8m8 8-8 8',
+          stroke: color,
+          strokeWidth: 3,
+          strokeLinecap: 'round',
+          strokeLinejoin: 'round',
+        },
+      ]}
+    />
   );
 }

@@ -1,6 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { slideIllustrations } from '../../assets/illustrations/walkthrough/slideIllustrations';
+import {
+  SLIDE_ILLUSTRATION_VIEW_BOX,
+  slideIllustrations,
+} from '../../assets/illustrations/walkthrough/slideIllustrations';
+import { VectorDrawing } from '../../components/vector/VectorDrawing';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -15,8 +19,10 @@ interface SlideViewProps {
 }
 
 export function SlideView({ slide, index, width, isLast, onLogin }: SlideViewProps) {
-  const Illustration = slideIllustrations[index];
-  const picture = Illustration ? <Illustration size={width * 0.8} /> : null;
+  const illustration = slideIllustrations[index];
+  const picture = illustration ? (
+    <VectorDrawing viewBox={SLIDE_ILLUSTRATION_VIEW_BOX} shapes={illustration} size={width * 0.8} />
+  ) : null;
   const title = <Text style={styles.title}>{slide.title}</Text>;
 
   if (isLast) {

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { openLogin } from '../../navigation/navigationActions';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
@@ -8,7 +8,7 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { CircularButton } from './CircularButton';
 import { PageIndicator } from './PageIndicator';
-import { slides, type Slide } from './slides';
+import { slides } from './slides';
 import { SlideView } from './SlideView';
 import { useSlideCarousel } from './useSlideCarousel';
 
@@ -20,7 +20,7 @@ interface WalkthroughScreenProps {
 
 export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
   const { width } = useWindowDimensions();
-  const { listRef, index, handleScroll, goNext } = useSlideCarousel<Slide>(slides.length, width);
+  const { scrollRef, index, handleScroll, goNext } = useSlideCarousel(slides.length, width);
   const lastIndex = slides.length - 1;
 
   function handleLogin() {
@@ -32,11 +32,10 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
       <Text testID="walkthrough-skip" style={styles.skip} onPress={handleLogin}>
         Pular
       </Text>
-      <FlatList
-        ref={listRef}
+      {/* Five pages: a paging scroll view draws them all, as a list would, without a list's code. */}
+      <ScrollView
+        ref={scrollRef}
         testID="walkthrough-carousel"
-        data={slides}
-        keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
         bounces={false}
@@ -44,17 +43,18 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
         scrollEventThrottle={16}
         onScroll={handleScroll}
         onMomentumScrollEnd={handleScroll}
-        getItemLayout={(_, itemIndex) => ({ length: width, offset: width * itemIndex, index: itemIndex })}
-        renderItem={({ item, index: itemIndex }) => (
+      >
+        {slides.map((slide, slideIndex) => (
           <SlideView
-            slide={item}
-            index={itemIndex}
+            key={slide.key}
+            slide={slide}
+            index={slideIndex}
             width={width}
-            isLast={itemIndex === lastIndex}
+            isLast={slideIndex === lastIndex}
             onLogin={handleLogin}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       {index < lastIndex ? (
         <View style={styles.footer} testID="walkthrough-footer">
           <View style={styles.indicators}>

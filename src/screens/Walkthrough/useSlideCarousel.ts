@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 // Offsets closer than this to a page edge count as settled on that page.
 const SETTLE_TOLERANCE = 1;
 
 /** The index of the slide the paging list has settled on, and a step to the next one. */
-export function useSlideCarousel<T>(count: number, width: number) {
-  const listRef = useRef<FlatList<T>>(null);
+export function useSlideCarousel(count: number, width: number) {
+  const scrollRef = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
 
   function settleAt(offset: number) {
@@ -22,9 +22,9 @@ export function useSlideCarousel<T>(count: number, width: number) {
 
   function goNext() {
     const next = Math.min(index + 1, count - 1);
-    listRef.current?.scrollToIndex({ index: next, animated: true });
+    scrollRef.current?.scrollTo({ x: next * width, animated: true });
     setIndex(next);
   }
 
-  return { listRef, index, handleScroll, goNext };
+  return { scrollRef, index, handleScroll, goNext };
 }

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
@@ -75,6 +75,16 @@ describe('WalkthroughScreen', () => {
     expect(screen.queryByTestId('walkthrough-footer')).toBeNull();
     act(() => swipeTo(width * 3));
     expectActiveIndicator(3);
+  });
+
+  it('each press of the next button scrolls the carousel one page further', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderWalkthrough();
+    for (let press = 1; press <= 4; press += 1) {
+      await pressNext();
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: width * press, animated: true });
+    }
+    scrollTo.mockRestore();
   });
 
   it('shows the five titles and the four subtitles', () => {

@@ -1,0 +1,1 @@
+export { createNativeStackNavigator as createRootStackNavigator } from '@react-navigation/native-stack';
