@@ -4,6 +4,7 @@ import { isValidCpf } from '../../contract/cpf';
 import type { ReportOperation } from '../../contract/report';
 import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
+import type { GroupCommit } from '../store/groupCommit';
 import type { OfferStore } from '../store/offers';
 
 import { sendList } from './agentList';
@@ -33,6 +34,7 @@ export function registerReportRoutes(
   agents: AgentStore,
   offers: OfferStore,
   enrollments: EnrollmentStore,
+  writes: GroupCommit,
 ): void {
   function knownAgent(id: unknown): number | undefined {
     const number = agentNumber(id);
@@ -49,12 +51,14 @@ export function registerReportRoutes(
       if (!isValidCpf(enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
       const agentId = knownAgent(userId);
       if (agentId === undefined) return { error: UNKNOWN_AGENT };
-      if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
+      // The phone drops its copy on this answer, so it waits for the commit.
+      if (operation === 'SAVE')
+        return { enrollmentId: await writes.write(() => enrollments.saveLead(agentId, enrollment)) };
       const found =
         enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
       if (!found) return { error: UNKNOWN_OFFER };
       const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
-      return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
+      return { enrollmentId: await writes.write(() => enrollments.enroll(agentId, enrollment, placement)) };
     },
   );
 
