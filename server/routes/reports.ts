@@ -16,6 +16,8 @@ interface ReceivedReport {
   userId: number | string;
 }
 
+type ReportAnswer = { enrollmentId: number } | { error: string };
+
 const UNKNOWN_AGENT = 'Agente não encontrado';
 const UNKNOWN_OFFER = 'Oferta não encontrada';
 
@@ -43,22 +45,24 @@ export function registerReportRoutes(
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
 
+  function storeReport({ enrollment, operation, userId }: ReceivedReport): ReportAnswer {
+    const agentId = knownAgent(userId);
+    if (agentId === undefined) return { error: UNKNOWN_AGENT };
+    if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
+    const found = enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
+    if (!found) return { error: UNKNOWN_OFFER };
+    const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
+    return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
+  }
+
   api.post<{ Body: ReceivedReport }>(
     '/app/report',
     { schema: { body: reportSchema } },
     async (request, reply) => {
-      const { enrollment, operation, userId } = request.body;
-      if (!isValidCpf(enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
-      const agentId = knownAgent(userId);
-      if (agentId === undefined) return { error: UNKNOWN_AGENT };
-      // The phone drops its copy on this answer, so it waits for the commit.
-      if (operation === 'SAVE')
-        return { enrollmentId: await writes.write(() => enrollments.saveLead(agentId, enrollment)) };
-      const found =
-        enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
-      if (!found) return { error: UNKNOWN_OFFER };
-      const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
-      return { enrollmentId: await writes.write(() => enrollments.enroll(agentId, enrollment, placement)) };
+      if (!isValidCpf(request.body.enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
+      // The phone drops its copy on this answer, so it waits for the commit; the lookups share that
+      // transaction instead of each opening a read of its own.
+      return writes.write(() => storeReport(request.body));
     },
   );
 
