@@ -46,19 +46,23 @@ const committedNames = () =>
     .all()
     .map((row) => row.name);
 
-it('commits writes of one turn together and settles each only once they are committed', async () => {
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+it('commits writes of one turn and the next together and settles each only once they are committed', async () => {
   let seenByOthersDuringLast: string[] | undefined;
-  const settled = [
-    writes.write(insertChild('a')),
-    writes.write(insertChild('b')),
+  const written: Promise<unknown>[] = [writes.write(insertChild('a')), writes.write(insertChild('b'))];
+  await nextTurn();
+  written.push(
     writes.write(() => {
       insertChild('c')();
       seenByOthersDuringLast = committedNames();
       return 'last';
     }),
-  ].map((written) => written.then((value) => ({ value, committed: committedNames() })));
+  );
 
-  const outcomes = await Promise.all(settled);
+  const outcomes = await Promise.all(
+    written.map((settled) => settled.then((value) => ({ value, committed: committedNames() }))),
+  );
   expect(seenByOthersDuringLast).toEqual([]);
   expect(outcomes).toEqual([
     { value: 1, committed: ['a', 'b', 'c'] },

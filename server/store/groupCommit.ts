@@ -17,9 +17,9 @@ interface Queued {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
- * Writes that arrive in one turn of the event loop share one transaction, so one sync to disk
- * (synchronous = FULL) serves them all. A write that throws is undone alone; a failure of the
- * transaction itself (the lock, the commit) fails every write in it, since none of them was kept.
+ * Writes that arrive in one turn of the event loop or the next share one transaction, so one sync
+ * to disk (synchronous = FULL) serves them all. A write that throws is undone alone; a failure of
+ * the transaction itself (the lock, the commit) fails every write in it, since none of them was kept.
  */
 export function groupCommit(db: Db): GroupCommit {
   let queued: Queued[] = [];
@@ -60,7 +60,9 @@ export function groupCommit(db: Db): GroupCommit {
   return {
     write<T>(write: () => T): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        if (queued.length === 0) setImmediate(commitQueued);
+        // Under load, answers and new reports come in alternate turns: waiting one more turn lets
+        // a sync to disk serve both halves, at the cost of one turn of the event loop.
+        if (queued.length === 0) setImmediate(() => setImmediate(commitQueued));
         queued.push({ write, resolve: resolve as (value: unknown) => void, reject });
       });
     },
