@@ -7,7 +7,7 @@ import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
-import { runReportLoad, type ReportLoad } from '../../server/load/reportLoad';
+import { runReportLoad, SAMPLE_INTERVAL_MS, type ReportLoad } from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
 import { BUILDS, round, type Figure } from '../measure';
@@ -112,6 +112,7 @@ function listLoad(url: string, accessToken: string, amount: number): Promise<Res
     connections: LIST_CLIENTS,
     amount,
     timeout: 30,
+    sampleInt: SAMPLE_INTERVAL_MS,
     headers: { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING },
   });
 }

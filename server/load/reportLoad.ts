@@ -35,7 +35,7 @@ function reportBody(cpf: string, sequence: number, agentId: number): string {
 }
 
 // autocannon ends a run on its next sample: at the default of a second, a 2.4 s run counts as 3 s.
-const SAMPLE_INTERVAL_MS = 10;
+export const SAMPLE_INTERVAL_MS = 10;
 
 export async function runReportLoad(
   origin: string,
