@@ -99,6 +99,7 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
     const total = REPORTS.clients * REPORTS.reportsPerClient;
     return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
       `${total} new candidates from ${REPORTS.clients} clients`,
+      `SQLite synchronous: back end FULL (a sync to disk per commit), floor ${floor.syncMode()}`,
     ]);
   } finally {
     await app.server.close();
