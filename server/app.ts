@@ -19,6 +19,7 @@ import { registerReportRoutes } from './routes/reports';
 import { seedDatabase } from './seed/seedDatabase';
 import { agentStore } from './store/agents';
 import { enrollmentStore } from './store/enrollments';
+import { groupCommit } from './store/groupCommit';
 import { offerStore } from './store/offers';
 
 export interface ServerOptions {
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const agents = agentStore(db);
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);
+  const writes = groupCommit(db);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -87,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       registerLoginRoute(api, agents, options.loginPassword, throttle);
       registerCatalogueRoute(api, agents, offers);
-      registerReportRoutes(api, agents, offers, enrollments);
+      registerReportRoutes(api, agents, offers, enrollments, writes);
       if (faults) registerFaultRoutes(api, faults);
     },
     { prefix: '/api' },

@@ -7,7 +7,7 @@ import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
-import { runReportLoad, type ReportLoad } from '../../server/load/reportLoad';
+import { runReportLoad, SAMPLE_INTERVAL_MS, type ReportLoad } from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
 import { BUILDS, round, type Figure } from '../measure';
@@ -99,6 +99,7 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
     const total = REPORTS.clients * REPORTS.reportsPerClient;
     return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
       `${total} new candidates from ${REPORTS.clients} clients`,
+      `SQLite synchronous: back end FULL (a sync to disk per commit), floor ${floor.syncMode()}`,
     ]);
   } finally {
     await app.server.close();
@@ -112,6 +113,7 @@ function listLoad(url: string, accessToken: string, amount: number): Promise<Res
     connections: LIST_CLIENTS,
     amount,
     timeout: 30,
+    sampleInt: SAMPLE_INTERVAL_MS,
     headers: { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING },
   });
 }

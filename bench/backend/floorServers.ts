@@ -24,8 +24,12 @@ interface Report {
   userId: number;
 }
 
+const SYNC_MODES = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+
 /** A bare Fastify route that inserts each report as it comes: what any report POST must cost. */
-export async function bareReportServer(databasePath: string): Promise<FloorServer> {
+export async function bareReportServer(
+  databasePath: string,
+): Promise<FloorServer & { syncMode(): string | undefined }> {
   const db = new Database(databasePath);
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE enrollment (id INTEGER PRIMARY KEY, agent_id INTEGER, cpf TEXT, record TEXT)');
@@ -39,7 +43,9 @@ export async function bareReportServer(databasePath: string): Promise<FloorServe
       enrollmentId: Number(insert.run(userId, enrollment.cpf, JSON.stringify(enrollment)).lastInsertRowid),
     };
   });
-  return listening(app, () => db.close());
+  const server = await listening(app, () => db.close());
+  // Read after its writes: better-sqlite3 lowers a WAL connection's default to NORMAL once the log is open.
+  return { ...server, syncMode: () => SYNC_MODES[db.pragma('synchronous', { simple: true }) as number] };
 }
 
 /** A bare Fastify route that sends a stored answer text, compressed as the back end compresses. */

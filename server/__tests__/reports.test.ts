@@ -1,6 +1,9 @@
+import Database from 'better-sqlite3';
+
 import { startTestBackend, type TestBackend } from '../testing';
 
 import { apiOf, cpfSeries, report } from './client';
+import { postTogether } from './sendTogether';
 
 let backend: TestBackend;
 let call: ReturnType<typeof apiOf>;
@@ -100,6 +103,29 @@ describe('POST /app/report with SAVE', () => {
     expect(answer.status).toBe(200);
     expect(answer.json.error).toEqual(expect.stringMatching(/\S/));
     expect(await held(cpf)).toEqual([]);
+  });
+
+  it('answers reports read together each with its own number, and one that fails leaves the others stored', async () => {
+    const [damaged, first, second] = [freshCpf(), freshCpf(), freshCpf()];
+    await save({ cpf: damaged });
+    const db = new Database(backend.databasePath);
+    try {
+      db.prepare("UPDATE enrollment SET record = 'not JSON' WHERE cpf = ?").run(damaged);
+    } finally {
+      db.close();
+    }
+
+    const answers = await postTogether(
+      `${backend.apiUrl}/app/report`,
+      { 'x-access-token': backend.accessToken },
+      [damaged, first, second, first].map((cpf, n) => report({ cpf, name: `Candidata ${n}` })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([500, 200, 200, 200]);
+    expect(answers[3]?.json).toEqual(answers[1]?.json);
+    expect(await held(first)).toEqual([
+      expect.objectContaining({ id: answers[1]?.json.enrollmentId, name: 'Candidata 3' }),
+    ]);
+    expect(await held(second)).toEqual([expect.objectContaining({ id: answers[2]?.json.enrollmentId })]);
   });
 });
 

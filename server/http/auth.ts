@@ -2,16 +2,21 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// Hashing first gives equal-length buffers, so neither the value nor its length leaks through timing.
-export function secretMatches(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
+const digestOf = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * Compares with one fixed secret. Hashing gives equal-length buffers, so neither the value nor its
+ * length leaks through timing; the secret's own digest is taken once, not on every request.
+ */
+export function secretMatcher(expected: string): (given: unknown) => boolean {
+  const expectedDigest = digestOf(expected);
+  return (given) => typeof given === 'string' && timingSafeEqual(digestOf(given), expectedDigest);
 }
 
 export function requireAccessToken(accessToken: string) {
+  const isAccessToken = secretMatcher(accessToken);
   return async function checkAccessToken(request: FastifyRequest, reply: FastifyReply) {
-    if (!secretMatches(request.headers['x-access-token'], accessToken)) {
+    if (!isAccessToken(request.headers['x-access-token'])) {
       return reply.code(401).send({ message: 'Token de acesso ausente ou inválido' });
     }
     return undefined;

@@ -15,6 +15,8 @@ declare module 'autocannon' {
     amount?: number;
     maxConnectionRequests?: number;
     timeout?: number;
+    /** Milliseconds between samples; a run also ends on a sample, so this bounds its timing error. */
+    sampleInt?: number;
     headers?: Record<string, string>;
     requests?: RequestSpec[];
   }

@@ -34,6 +34,9 @@ function reportBody(cpf: string, sequence: number, agentId: number): string {
   });
 }
 
+// autocannon ends a run on its next sample: at the default of a second, a 2.4 s run counts as 3 s.
+export const SAMPLE_INTERVAL_MS = 10;
+
 export async function runReportLoad(
   origin: string,
   accessToken: string,
@@ -50,6 +53,7 @@ export async function runReportLoad(
     maxConnectionRequests: load.reportsPerClient,
     amount: load.clients * load.reportsPerClient,
     timeout: 10,
+    sampleInt: SAMPLE_INTERVAL_MS,
     headers: {
       'content-type': 'application/json',
       'x-access-token': accessToken,

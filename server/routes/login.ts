@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isValidCpf } from '../../contract/cpf';
-import { secretMatches } from '../http/auth';
+import { secretMatcher } from '../http/auth';
 import type { LoginThrottle } from '../http/loginThrottle';
 import type { AgentStore } from '../store/agents';
 
@@ -13,9 +13,10 @@ export function registerLoginRoute(
   loginPassword: string,
   throttle: LoginThrottle,
 ): void {
+  const isLoginPassword = secretMatcher(loginPassword);
   api.get('/app/login', { onRequest: throttle }, async (request, reply) => {
     const login = request.headers['x-login'];
-    const passwordOk = secretMatches(request.headers['x-password'], loginPassword);
+    const passwordOk = isLoginPassword(request.headers['x-password']);
     if (typeof login !== 'string' || !/^\d{11}$/.test(login) || !passwordOk) {
       return reply.code(401).send(REFUSED);
     }

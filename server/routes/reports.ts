@@ -4,6 +4,7 @@ import { isValidCpf } from '../../contract/cpf';
 import type { ReportOperation } from '../../contract/report';
 import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
+import type { GroupCommit } from '../store/groupCommit';
 import type { OfferStore } from '../store/offers';
 
 import { sendList } from './agentList';
@@ -14,6 +15,8 @@ interface ReceivedReport {
   operation: ReportOperation;
   userId: number | string;
 }
+
+type ReportAnswer = { enrollmentId: number } | { error: string };
 
 const UNKNOWN_AGENT = 'Agente não encontrado';
 const UNKNOWN_OFFER = 'Oferta não encontrada';
@@ -33,6 +36,7 @@ export function registerReportRoutes(
   agents: AgentStore,
   offers: OfferStore,
   enrollments: EnrollmentStore,
+  writes: GroupCommit,
 ): void {
   function knownAgent(id: unknown): number | undefined {
     const number = agentNumber(id);
@@ -41,20 +45,24 @@ export function registerReportRoutes(
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
 
+  function storeReport({ enrollment, operation, userId }: ReceivedReport): ReportAnswer {
+    const agentId = knownAgent(userId);
+    if (agentId === undefined) return { error: UNKNOWN_AGENT };
+    if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
+    const found = enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
+    if (!found) return { error: UNKNOWN_OFFER };
+    const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
+    return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
+  }
+
   api.post<{ Body: ReceivedReport }>(
     '/app/report',
     { schema: { body: reportSchema } },
     async (request, reply) => {
-      const { enrollment, operation, userId } = request.body;
-      if (!isValidCpf(enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
-      const agentId = knownAgent(userId);
-      if (agentId === undefined) return { error: UNKNOWN_AGENT };
-      if (operation === 'SAVE') return { enrollmentId: enrollments.saveLead(agentId, enrollment) };
-      const found =
-        enrollment.offerId === undefined ? undefined : offers.findById(String(enrollment.offerId));
-      if (!found) return { error: UNKNOWN_OFFER };
-      const placement = { unitId: found.unitId, offerId: String(found.offer.idOferta) };
-      return { enrollmentId: enrollments.enroll(agentId, enrollment, placement) };
+      if (!isValidCpf(request.body.enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
+      // The phone drops its copy on this answer, so it waits for the commit; the lookups share that
+      // transaction instead of each opening a read of its own.
+      return writes.write(() => storeReport(request.body));
     },
   );
 

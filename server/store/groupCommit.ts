@@ -1,0 +1,70 @@
+import type { Db } from '../db';
+
+export interface GroupCommit {
+  /**
+   * Runs `write` in its own savepoint of the next shared transaction; settles once that
+   * transaction is committed (or has failed), never before.
+   */
+  write<T>(write: () => T): Promise<T>;
+}
+
+interface Queued {
+  write: () => unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/**
+ * Writes that arrive in one turn of the event loop or the next share one transaction, so one sync
+ * to disk (synchronous = FULL) serves them all. A write that throws is undone alone; a failure of
+ * the transaction itself (the lock, the commit) fails every write in it, since none of them was kept.
+ */
+export function groupCommit(db: Db): GroupCommit {
+  let queued: Queued[] = [];
+
+  // Nested inside the batch's transaction, better-sqlite3 runs this as a savepoint.
+  const inSavepoint = db.transaction((write: () => unknown) => write());
+
+  function outcomeOf(entry: Queued): Outcome {
+    try {
+      return { ok: true, value: inSavepoint(entry.write) };
+    } catch (error) {
+      // Some errors (a full disk, an I/O error) end the whole transaction: then nothing can be kept.
+      if (!db.inTransaction) throw error;
+      return { ok: false, error };
+    }
+  }
+
+  // Immediate: the write lock is taken at the start, so a second process waits instead of failing.
+  const inOneTransaction = db.transaction((batch: Queued[]) => batch.map(outcomeOf)).immediate;
+
+  function commitQueued(): void {
+    const batch = queued;
+    queued = [];
+    let outcomes: Outcome[];
+    try {
+      outcomes = inOneTransaction(batch);
+    } catch (error) {
+      batch.forEach((entry) => entry.reject(error));
+      return;
+    }
+    batch.forEach((entry, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.ok) entry.resolve(outcome.value);
+      else entry.reject(outcome?.error);
+    });
+  }
+
+  return {
+    write<T>(write: () => T): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        // Under load, answers and new reports come in alternate turns: waiting one more turn lets
+        // a sync to disk serve both halves, at the cost of one turn of the event loop.
+        if (queued.length === 0) setImmediate(() => setImmediate(commitQueued));
+        queued.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      });
+    },
+  };
+}
