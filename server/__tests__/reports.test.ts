@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { startTestBackend, type TestBackend } from '../testing';
 
 import { apiOf, cpfSeries, report } from './client';
@@ -354,6 +356,46 @@ describe('GET /app/{id}/reports and its entity tag', () => {
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(tag);
     expect((await changed.json()).enrollments).toHaveLength(body.enrollments.length + 1);
+  });
+
+  const cpfsIn = async (answer: Response) =>
+    ((await answer.json()).enrollments as { cpf: string; name: string }[]).map((record) => record.cpf);
+
+  // Each kind of write, through the routes or straight into the file, must retire the tag.
+  it.each([
+    ['a new lead', async () => void (await save({ cpf: freshCpf() }))],
+    ['an update of a lead', async (cpf: string) => void (await save({ cpf, name: 'Ana Souza' }))],
+    [
+      'an enrollment',
+      async (cpf: string) =>
+        void (await call('POST', '/app/report', {
+          body: report({ cpf, name: 'Ana', offerId: 'OF-1001' }, 'ENROLL'),
+        })),
+    ],
+    [
+      'a row deleted by another program',
+      async (cpf: string) => {
+        const other = new Database(backend.databasePath);
+        other.prepare('DELETE FROM enrollment WHERE agent_id = ? AND cpf = ?').run(AGENT, cpf);
+        other.close();
+      },
+    ],
+  ])('answers the changed list, never 304, after %s', async (_write, write) => {
+    const cpf = freshCpf();
+    await save({ cpf });
+    const before = await list();
+    const tag = before.headers.get('etag')!;
+    const cpfsBefore = await cpfsIn(before);
+
+    await write(cpf);
+    const after = await list({ 'if-none-match': tag });
+    expect(after.status).toBe(200);
+    const newTag = after.headers.get('etag')!;
+    expect(newTag).not.toBe(tag);
+    const fresh = await list();
+    expect(await after.text()).toBe(await fresh.text());
+    expect(cpfsBefore).toContain(cpf);
+    expect((await list({ 'if-none-match': newTag })).status).toBe(304);
   });
 
   it('answers the list whole to a tag that does not match', async () => {

@@ -1,11 +1,8 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// Weak: the same list is the same answer whatever compression carries it.
-function entityTag(body: string): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-}
+import { negotiatedEncoding } from '../http/compression';
+
+import type { ListAnswers } from './listAnswers';
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
@@ -15,12 +12,24 @@ function matches(ifNoneMatch: string | undefined, tag: string): boolean {
 
 /**
  * The agent's list, joined from the stored record texts as they are; a client that already holds
- * this very list gets 304 without the body.
+ * this very list gets 304 without the body, and without a row being read.
  */
-export function sendList(request: FastifyRequest, reply: FastifyReply, records: string[], interval: string) {
-  const body = `{"enrollments":[${records.join(',')}],"interval":${JSON.stringify(interval)}}`;
-  const tag = entityTag(body);
-  reply.header('etag', tag);
-  if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(body);
+export async function sendList(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answers: ListAnswers,
+  agentId: number,
+) {
+  const ifNoneMatch = request.headers['if-none-match'];
+  reply.header('vary', 'accept-encoding');
+  const known = answers.knownTag(agentId);
+  if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
+  const answer = answers.current(agentId);
+  reply.header('etag', answer.etag);
+  if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  const encoding = negotiatedEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(answer.text);
+  const body = await answer.encoded(encoding);
+  return reply.header('content-encoding', encoding).send(body);
 }

@@ -7,6 +7,7 @@ import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { OfferStore } from '../store/offers';
 
 import { sendList } from './agentList';
+import { listAnswers } from './listAnswers';
 import { reportSchema } from './reportSchema';
 
 interface ReceivedReport {
@@ -23,11 +24,6 @@ function agentNumber(id: unknown): number | undefined {
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
-// An ISO-8601 interval from the agent's first candidate to the latest one.
-function intervalOf(first?: string, last?: string): string {
-  return first && last ? `${first}/${last}` : '';
-}
-
 export function registerReportRoutes(
   api: FastifyInstance,
   agents: AgentStore,
@@ -40,6 +36,7 @@ export function registerReportRoutes(
   }
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
+  const lists = listAnswers(enrollments);
 
   api.post<{ Body: ReceivedReport }>(
     '/app/report',
@@ -65,7 +62,6 @@ export function registerReportRoutes(
   api.get<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) => {
     const agentId = knownAgent(request.params.id);
     if (agentId === undefined) return notFound(reply);
-    const { records, first, last } = enrollments.list(agentId);
-    return sendList(request, reply, records, intervalOf(first, last));
+    return sendList(request, reply, lists, agentId);
   });
 }
