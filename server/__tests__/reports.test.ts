@@ -407,3 +407,41 @@ describe('GET /app/{id}/reports and its entity tag', () => {
     expect(Array.isArray(body.enrollments)).toBe(true);
   });
 });
+
+describe('GET /app/{id}/reports/first', () => {
+  it.each([1, 3, 200])(
+    'answers the first %i records as the whole list starts, with its size',
+    async (size) => {
+      for (let n = 0; n < 4; n += 1) await save({ cpf: freshCpf() });
+      const whole = (await call('GET', `/app/${AGENT}/reports`)).json;
+      const page = await call('GET', `/app/${AGENT}/reports/first?size=${size}`);
+      expect(page.status).toBe(200);
+      expect(page.json).toEqual({
+        enrollments: whole.enrollments.slice(0, size),
+        interval: whole.interval,
+        total: whole.enrollments.length,
+      });
+    },
+  );
+
+  it('answers an empty page for an agent without candidates', async () => {
+    expect((await call('GET', '/app/1003/reports/first?size=20')).json).toEqual({
+      enrollments: [],
+      interval: '',
+      total: 0,
+    });
+  });
+
+  it.each([
+    ['no size', '', 400],
+    ['a size of 0', '?size=0', 400],
+    ['a size past 200', '?size=201', 400],
+    ['a size that is no number', '?size=vinte', 400],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await call('GET', `/app/${AGENT}/reports/first${query}`)).status).toBe(status);
+  });
+
+  it('answers 404 for an unknown agent', async () => {
+    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(404);
+  });
+});

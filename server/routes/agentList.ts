@@ -1,8 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { negotiatedEncoding } from '../http/compression';
+import type { EnrollmentStore } from '../store/enrollments';
 
-import type { ListAnswers } from './listAnswers';
+import { listText, type ListAnswers } from './listAnswers';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// Kept beside what CORS already varies on.
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+}
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
@@ -21,15 +30,29 @@ export async function sendList(
   agentId: number,
 ) {
   const ifNoneMatch = request.headers['if-none-match'];
-  reply.header('vary', 'accept-encoding');
+  varyOnEncoding(reply);
   const known = answers.knownTag(agentId);
   if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
   const answer = answers.current(agentId);
   reply.header('etag', answer.etag);
   if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
-  reply.type('application/json; charset=utf-8');
+  reply.type(JSON_TYPE);
   const encoding = negotiatedEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(answer.text);
   const body = await answer.encoded(encoding);
   return reply.header('content-encoding', encoding).send(body);
+}
+
+/**
+ * The first records of the agent's list, as the whole list would start, with how many it holds: what
+ * a phone on a slow link draws first. It is always built afresh, and compressed as any answer.
+ */
+export function sendFirstPage(
+  reply: FastifyReply,
+  enrollments: EnrollmentStore,
+  agentId: number,
+  size: number,
+) {
+  const page = enrollments.firstPage(agentId, size);
+  return reply.type(JSON_TYPE).send(listText(page, `,"total":${page.total}`));
 }

@@ -30,11 +30,12 @@ function intervalOf(first?: string, last?: string): string {
   return first && last ? `${first}/${last}` : '';
 }
 
-function textOf({ records, first, last }: AgentList): Buffer {
-  return Buffer.from(
-    `{"enrollments":[${records.join(',')}],"interval":${JSON.stringify(intervalOf(first, last))}}`,
-  );
+/** The list's answer text, joined from the stored record texts as they are. */
+export function listText({ records, first, last }: AgentList, more = ''): string {
+  return `{"enrollments":[${records.join(',')}],"interval":${JSON.stringify(intervalOf(first, last))}${more}}`;
 }
+
+const textOf = (list: AgentList) => Buffer.from(listText(list));
 
 function uncachedAnswer(text: Buffer, etag: string): ListAnswer {
   return { etag, text, encoded: (encoding) => compressed(encoding, text) };

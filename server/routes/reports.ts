@@ -6,7 +6,7 @@ import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { OfferStore } from '../store/offers';
 
-import { sendList } from './agentList';
+import { sendFirstPage, sendList } from './agentList';
 import { listAnswers } from './listAnswers';
 import { reportSchema } from './reportSchema';
 
@@ -18,6 +18,12 @@ interface ReceivedReport {
 
 const UNKNOWN_AGENT = 'Agente não encontrado';
 const UNKNOWN_OFFER = 'Oferta não encontrada';
+// A page is a screenful or a few: larger asks are the whole list's job.
+const firstPageQuery = {
+  type: 'object',
+  required: ['size'],
+  properties: { size: { type: 'string', pattern: '^(?:[1-9][0-9]?|1[0-9]{2}|200)$' } },
+};
 
 function agentNumber(id: unknown): number | undefined {
   const text = String(id);
@@ -64,4 +70,14 @@ export function registerReportRoutes(
     if (agentId === undefined) return notFound(reply);
     return sendList(request, reply, lists, agentId);
   });
+
+  api.get<{ Params: { id: string }; Querystring: { size: string } }>(
+    '/app/:id/reports/first',
+    { schema: { querystring: firstPageQuery } },
+    async (request, reply) => {
+      const agentId = knownAgent(request.params.id);
+      if (agentId === undefined) return notFound(reply);
+      return sendFirstPage(reply, enrollments, agentId, Number(request.query.size));
+    },
+  );
 }

@@ -36,6 +36,12 @@ export interface EnrollmentStore {
   list(agentId: number): AgentList;
   /** The tag `list` would give now, without reading a row. */
   listTag(agentId: number): string | undefined;
+  /** The first `size` records of the list, with how many the whole list holds. */
+  firstPage(agentId: number, size: number): AgentPage;
+}
+
+export interface AgentPage extends AgentList {
+  total: number;
 }
 
 type Fields = Record<string, unknown>;
@@ -89,6 +95,24 @@ export function enrollmentStore(db: Db): EnrollmentStore {
   );
   const tagOf = db.prepare<[number], { tag: string }>('SELECT tag FROM agent_list WHERE agent_id = ?');
   const listTag = (agentId: number) => tagOf.get(agentId)?.tag;
+  const firstOfAgent = db.prepare<[number, number], { listed: string; created_at: string }>(
+    'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id LIMIT ?',
+  );
+  const extentOf = db.prepare<[number, number], { total: number; last: string | null }>(
+    `SELECT COUNT(*) AS total,
+       (SELECT created_at FROM enrollment WHERE agent_id = ? ORDER BY id DESC LIMIT 1) AS last
+     FROM enrollment WHERE agent_id = ?`,
+  );
+  const pageSnapshot = db.transaction((agentId: number, size: number): AgentPage => {
+    const rows = firstOfAgent.all(agentId, size);
+    const { total, last } = extentOf.get(agentId, agentId) ?? { total: 0, last: null };
+    return {
+      records: rows.map((row) => row.listed),
+      first: rows[0]?.created_at,
+      last: last ?? undefined,
+      total,
+    };
+  });
   // Deferred: both reads see one snapshot, so a write between them cannot pair a tag with other rows.
   const snapshot = db.transaction((agentId: number): AgentList => {
     const tag = listTag(agentId);
@@ -132,5 +156,6 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     },
     list: (agentId) => snapshot(agentId),
     listTag,
+    firstPage: (agentId, size) => pageSnapshot(agentId, size),
   };
 }
