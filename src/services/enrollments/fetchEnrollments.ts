@@ -5,10 +5,14 @@ import { logger } from '../logger';
 import { ownerOf, readAgentIdOrNull } from './agentId';
 import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
+import { firstPageOf, type FirstPage } from './firstPage';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 import { outbox } from './outbox';
-import { agentReportsPath } from './reportPaths';
-import type { AgentReports } from './types';
+import { agentFirstReportsPath, agentReportsPath } from './reportPaths';
+import type { AgentReports, AgentReportsPage } from './types';
+
+// A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
+export const FIRST_PAGE_SIZE = 20;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -28,9 +32,25 @@ async function requestAgentList(agentId: unknown): Promise<AgentReports> {
   return data;
 }
 
+/** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
+async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
+  const { data } = await apiClient.get<AgentReportsPage>(agentFirstReportsPath(agentId), {
+    params: { size: FIRST_PAGE_SIZE },
+  });
+  if (!data || !Array.isArray(data.enrollments) || typeof data.total !== 'number') {
+    throw new Error('Resposta sem a primeira página de inscrições.');
+  }
+  return data;
+}
+
 export interface FetchEnrollmentsOptions {
   /** Gets the local rows as soon as they are read, before the back end answers. */
   onLocalRows?: (rows: StoredEnrollment[]) => void;
+  /**
+   * Gets the list's first rows merged with the local ones when they come before the whole list.
+   * Asked only without a last list to revalidate: a 304 comes as soon as a page would.
+   */
+  onFirstPage?: (page: FirstPage) => void;
 }
 
 /**
@@ -41,9 +61,13 @@ export interface FetchEnrollmentsOptions {
 export async function fetchEnrollments(
   readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
   removeSent: (versions: RowVersion[]) => Promise<void>,
-  { onLocalRows }: FetchEnrollmentsOptions = {},
+  { onLocalRows, onFirstPage }: FetchEnrollmentsOptions = {},
 ): Promise<AgentReports> {
   const agentId = await readAgentIdOrNull();
+  const paged =
+    agentId !== null && onFirstPage && cachedListTag(agentId) === undefined
+      ? requestFirstPage(agentId)
+      : undefined;
   const listed =
     agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId);
   // Settled here so a failure waits for the local rows instead of going unhandled meanwhile.
@@ -53,8 +77,16 @@ export async function fetchEnrollments(
   );
   const localRows = await readLocal(ownerOf(agentId));
   onLocalRows?.(localRows);
+  let listCame = false;
+  void paged?.then(
+    (page) => {
+      if (!listCame) onFirstPage?.(firstPageOf(localRows, page));
+    },
+    (error: unknown) => logger.warn(`Primeira página de inscrições indisponível: ${failureText(error)}`),
+  );
 
   const answer = await list;
+  listCame = true;
   let merged: ReturnType<typeof mergeAndFilterEnrollments>;
   try {
     if ('failure' in answer) throw answer.failure;
