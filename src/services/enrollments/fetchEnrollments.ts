@@ -18,6 +18,16 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+type Outcome<T> = { value: T } | { failure: unknown };
+
+// Settled at once, so a failure waits for the local rows instead of going unhandled meanwhile.
+function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
 /** The agent's list from the back end; a 304 to the last list's tag reuses that list, unsent. */
 async function requestAgentList(agentId: unknown): Promise<AgentReports> {
   const tag = cachedListTag(agentId);
@@ -66,31 +76,28 @@ export async function fetchEnrollments(
   const agentId = await readAgentIdOrNull();
   const paged =
     agentId !== null && onFirstPage && cachedListTag(agentId) === undefined
-      ? requestFirstPage(agentId)
+      ? outcomeOf(requestFirstPage(agentId))
       : undefined;
-  const listed =
-    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId);
-  // Settled here so a failure waits for the local rows instead of going unhandled meanwhile.
-  const list = listed.then(
-    (reports) => ({ reports }),
-    (failure: unknown) => ({ failure }),
+  const list = outcomeOf(
+    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId),
   );
   const localRows = await readLocal(ownerOf(agentId));
   onLocalRows?.(localRows);
   let listCame = false;
-  void paged?.then(
-    (page) => {
-      if (!listCame) onFirstPage?.(firstPageOf(localRows, page));
-    },
-    (error: unknown) => logger.warn(`Primeira página de inscrições indisponível: ${failureText(error)}`),
-  );
+  void paged?.then((answer) => {
+    if ('failure' in answer) {
+      logger.warn(`Primeira página de inscrições indisponível: ${failureText(answer.failure)}`);
+    } else if (!listCame) {
+      onFirstPage?.(firstPageOf(localRows, answer.value));
+    }
+  });
 
   const answer = await list;
   listCame = true;
   let merged: ReturnType<typeof mergeAndFilterEnrollments>;
   try {
     if ('failure' in answer) throw answer.failure;
-    merged = mergeAndFilterEnrollments(localRows, answer.reports.enrollments);
+    merged = mergeAndFilterEnrollments(localRows, answer.value.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${failureText(error)}`);
     return { interval: '', enrollments: localRows };
@@ -99,11 +106,11 @@ export async function fetchEnrollments(
   setTimeout(() => {
     // After the first rows are drawn: the diagnostic, then letting go of what the back end holds
     // before the outbox reads what is owed, so none of those is sent again.
-    countCPFOccurrences(localRows, answer.reports.enrollments);
+    countCPFOccurrences(localRows, answer.value.enrollments);
     const removed = settled.length > 0 ? removeSent(settled) : Promise.resolve();
     void removed
       .catch((error: unknown) => logger.error('Erro ao remover matrículas enviadas:', { error }))
       .finally(() => void outbox.resendPending());
   }, 0);
-  return { ...answer.reports, enrollments };
+  return { ...answer.value, enrollments };
 }
