@@ -59,30 +59,27 @@ export function listAnswers(store: EnrollmentStore, maxBytes = DEFAULT_MAX_BYTES
 
   function cachedAnswer(agentId: number, tag: string, text: Buffer): CachedAnswer {
     const encodings = new Map<AnswerEncoding, Promise<Buffer>>();
-    const entry: CachedAnswer = {
-      tag,
-      bytes: text.length,
-      answer: {
-        etag: weakTag(tag),
-        text,
-        encoded(encoding) {
-          const known = encodings.get(encoding);
-          if (known) return known;
-          const done = compressed(encoding, text);
-          encodings.set(encoding, done);
-          void done.then(
-            (body) => {
-              entry.bytes += body.length;
-              // Set again so the cache counts the new bytes, unless a newer list replaced it meanwhile.
-              if (cache.peek(agentId) === entry) cache.set(agentId, entry);
-            },
-            () => encodings.delete(encoding),
-          );
-          return done;
-        },
+    let bytes = text.length;
+    const answer: ListAnswer = {
+      etag: weakTag(tag),
+      text,
+      encoded(encoding) {
+        const known = encodings.get(encoding);
+        if (known) return known;
+        const done = compressed(encoding, text);
+        encodings.set(encoding, done);
+        void done.then(
+          (body) => {
+            bytes += body.length;
+            // A new entry, for the cache sizes an entry only when it is set; unless a newer list took its place.
+            if (cache.peek(agentId)?.answer === answer) cache.set(agentId, { tag, answer, bytes });
+          },
+          () => encodings.delete(encoding),
+        );
+        return done;
       },
     };
-    return entry;
+    return { tag, answer, bytes };
   }
 
   return {
