@@ -22,3 +22,8 @@ export interface AgentReports {
   interval: string;
   [k: string]: unknown;
 }
+
+/** The answer of GET "/app/{id}/reports/first?size=N": the list's first N records, and how many it holds. */
+export interface AgentReportsPage extends AgentReports {
+  total: number;
+}

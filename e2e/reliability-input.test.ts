@@ -58,6 +58,7 @@ const pageErrors = () => stack().consoleLines.filter((line) => line.type === 'pa
 const APP_ROUTES: FaultRoute[] = [
   'POST /app/report',
   'GET /app/{id}/reports',
+  'GET /app/{id}/reports/first',
   'OPTIONS /app/{id}/reports',
   'GET /app/ofertas',
 ];

@@ -41,6 +41,20 @@ const MIGRATIONS: Migration[] = [
     const setListed = db.prepare<[string, number]>('UPDATE enrollment SET listed = ? WHERE id = ?');
     rows.forEach((row) => setListed.run(listedRecord(row.id, JSON.parse(row.record)), row.id));
   },
+  // Each agent's list gets a new random tag in the very transaction that changes it, whichever
+  // process or statement writes: the list's entity tag is known before a row is read.
+  `CREATE TABLE agent_list (agent_id INTEGER PRIMARY KEY, tag TEXT NOT NULL);
+   INSERT INTO agent_list (agent_id, tag)
+     SELECT agent_id, lower(hex(randomblob(16))) FROM enrollment GROUP BY agent_id;
+   CREATE TRIGGER enrollment_inserted AFTER INSERT ON enrollment BEGIN
+     INSERT OR REPLACE INTO agent_list (agent_id, tag) VALUES (NEW.agent_id, lower(hex(randomblob(16))));
+   END;
+   CREATE TRIGGER enrollment_updated AFTER UPDATE ON enrollment BEGIN
+     INSERT OR REPLACE INTO agent_list (agent_id, tag) VALUES (NEW.agent_id, lower(hex(randomblob(16))));
+   END;
+   CREATE TRIGGER enrollment_deleted AFTER DELETE ON enrollment BEGIN
+     INSERT OR REPLACE INTO agent_list (agent_id, tag) VALUES (OLD.agent_id, lower(hex(randomblob(16))));
+   END;`,
 ];
 
 /** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */

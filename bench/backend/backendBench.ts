@@ -10,7 +10,8 @@ import { buildServer } from '../../server/app';
 import { runReportLoad, SAMPLE_INTERVAL_MS, type ReportLoad } from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
-import { BUILDS, round, type Figure } from '../measure';
+import { candidate } from '../candidates';
+import { BUILDS, median, round, type Figure } from '../measure';
 
 import { bareReportServer, storedTextServer } from './floorServers';
 
@@ -22,6 +23,7 @@ const LIST_CLIENTS = 4;
 const LIST_REQUESTS = 160;
 // As phones ask: Android's HTTP stack and iOS's both accept gzip; iOS and axios under Node also brotli.
 const ACCEPT_ENCODING = 'gzip, deflate, br';
+const WRITES_BEFORE_LIST = 7;
 
 interface Throughput {
   requestsPerSecond: number;
@@ -118,6 +120,27 @@ function listLoad(url: string, accessToken: string, amount: number): Promise<Res
   });
 }
 
+/** Each list after a write is built and compressed anew: how long the first answer then takes. */
+async function listAfterWriteMs(origin: string, path: string, accessToken: string): Promise<number> {
+  const headers = { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING };
+  const samples: number[] = [];
+  for (let n = 0; n < WRITES_BEFORE_LIST; n += 1) {
+    await fetch(`${origin}/api/app/report`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        enrollment: candidate(LIST_CANDIDATES + n),
+        operation: 'SAVE',
+        userId: DEMO_AGENT.id,
+      }),
+    });
+    const started = performance.now();
+    await (await fetch(`${origin}${path}`, { headers })).arrayBuffer();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
 async function listFigures(directory: string): Promise<Figure[]> {
   const accessToken = randomUUID();
   const app = await appServer(directory, accessToken);
@@ -133,8 +156,10 @@ async function listFigures(directory: string): Promise<Figure[]> {
     await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS / 8);
     const appResult = throughputOf(await listLoad(`${app.origin}${path}`, accessToken, LIST_REQUESTS));
     const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS));
+    const afterWrite = await listAfterWriteMs(app.origin, path, accessToken);
     return pairOfFigures(`list of ${LIST_CANDIDATES}`, appResult, floorResult, 'sending the stored text', [
       `${LIST_REQUESTS} requests from ${LIST_CLIENTS} clients accepting "${ACCEPT_ENCODING}"; ${round(storedText.length / 1024, 0)} KiB of JSON, both compressed alike`,
+      `the list unchanged between requests; the first answer after a write takes ${round(afterWrite, 0)} ms (median of ${WRITES_BEFORE_LIST}), the floor's p99 ${floorResult.p99Ms} ms`,
     ]);
   } finally {
     await app.server.close();

@@ -23,30 +23,39 @@ interface WalletLoad {
   tapToListRequestMs: number;
   listWireBytes: number;
   listJsonBytes: number;
+  tapToListAnswerMs: number;
+  tapToFirstPageAnswerMs: number;
+  firstPageWireBytes: number;
   mountedRows: number;
 }
 
-interface ListTiming {
+interface AnswerTiming {
   startTime: number;
+  responseEnd: number;
   encodedBodySize: number;
   decodedBodySize: number;
 }
 
-/** The agent's list request, in the page's clock, with its size on the wire and decoded. */
-function listTiming(page: Page): Promise<ListTiming | undefined> {
-  return page.evaluate(() => {
+const WHOLE_LIST = String.raw`/app/[^/]+/reports(?:\?|$)`;
+const FIRST_PAGE = String.raw`/app/[^/]+/reports/first\?`;
+
+/** The last request whose address matches, in the page's clock, with its size on the wire and decoded. */
+function answerTiming(page: Page, address: string): Promise<AnswerTiming | undefined> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
     const answers = performance
       .getEntriesByType('resource')
-      .filter((entry) => /\/app\/[^/]+\/reports/.test(entry.name)) as PerformanceResourceTiming[];
+      .filter((entry) => pattern.test(entry.name)) as PerformanceResourceTiming[];
     const last = answers[answers.length - 1];
     return (
       last && {
         startTime: last.startTime,
+        responseEnd: last.responseEnd,
         encodedBodySize: last.encodedBodySize,
         decodedBodySize: last.decodedBodySize,
       }
     );
-  });
+  }, address);
 }
 
 const pageValue = (page: Page, name: string) =>
@@ -77,18 +86,24 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
       .then(() => true)
       .catch(() => false);
     if (!drawn) {
-      const list = await listTiming(page);
+      const list = await answerTiming(page, WHOLE_LIST);
       return {
         tapToRowsMs: Number.NaN,
         tapToListRequestMs: Number.NaN,
         listWireBytes: list?.encodedBodySize ?? Number.NaN,
         listJsonBytes: Number.NaN,
+        tapToListAnswerMs: Number.NaN,
+        tapToFirstPageAnswerMs: Number.NaN,
+        firstPageWireBytes: Number.NaN,
         mountedRows: 0,
       };
     }
     const tapAt = await pageValue(page, '__benchTapAt');
     const rowsAt = await pageValue(page, '__benchRowsAt');
-    const list = await listTiming(page);
+    // Both answers are in once the whole list is drawn; the page's may never have been asked.
+    await page.getByTestId('wallet-refreshing').waitFor({ state: 'hidden', timeout: ROWS_TIMEOUT_MS });
+    const list = await answerTiming(page, WHOLE_LIST);
+    const firstPage = await answerTiming(page, FIRST_PAGE);
     // Let the list finish its first batches before counting what it keeps mounted.
     await page.waitForTimeout(1_500);
     const mountedRows = await page.locator(ROW_SELECTOR).count();
@@ -97,6 +112,9 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
       tapToListRequestMs: list ? list.startTime - tapAt : Number.NaN,
       listWireBytes: list?.encodedBodySize ?? Number.NaN,
       listJsonBytes: list?.decodedBodySize ?? Number.NaN,
+      tapToListAnswerMs: list ? list.responseEnd - tapAt : Number.NaN,
+      tapToFirstPageAnswerMs: firstPage ? firstPage.responseEnd - tapAt : Number.NaN,
+      firstPageWireBytes: firstPage?.encodedBodySize ?? Number.NaN,
       mountedRows,
     };
   } finally {
@@ -161,7 +179,8 @@ async function walletOnLink(
           ]
         : []),
       `list request starts ${round(median(largeLoads.map((load) => load.tapToListRequestMs)), 0)} ms after the tap with ${LARGE}, ${round(median(smallLoads.map((load) => load.tapToListRequestMs)), 0)} ms with ${SMALL}`,
-      `list of ${LARGE}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON`,
+      `list of ${LARGE}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON; its first page ${kib(sample?.firstPageWireBytes ?? Number.NaN)} KiB`,
+      `answers in after the tap with ${LARGE}: first page ${round(median(largeLoads.map((load) => load.tapToFirstPageAnswerMs)), 0)} ms, whole list ${round(median(largeLoads.map((load) => load.tapToListAnswerMs)), 0)} ms; with ${SMALL}: ${round(median(smallLoads.map((load) => load.tapToFirstPageAnswerMs)), 0)} and ${round(median(smallLoads.map((load) => load.tapToListAnswerMs)), 0)} ms`,
       `rows mounted with ${LARGE}: ${Math.max(...largeLoads.map((load) => load.mountedRows))}; with ${SMALL}: ${Math.max(...smallLoads.map((load) => load.mountedRows))}`,
       `runs ${LARGE}: ${runsOf(largeLoads)}; ${SMALL}: ${runsOf(smallLoads)}`,
     ],

@@ -54,9 +54,10 @@ describe('openDatabase', () => {
 
 it('lists rows stored before the list kept whole records, as it listed them then', async () => {
   const databasePath = join(directory, 'backend.db');
-  // A file as the previous schema left it: the reported fields only, no listed text.
+  // A file as the first schema left it: the reported fields only, no listed text, no list tags.
   const old = openDatabase(databasePath, seedDatabase);
-  old.exec('ALTER TABLE enrollment DROP COLUMN listed');
+  old.exec(`DROP TRIGGER enrollment_inserted; DROP TRIGGER enrollment_updated; DROP TRIGGER enrollment_deleted;
+    DROP TABLE agent_list; ALTER TABLE enrollment DROP COLUMN listed`);
   old.pragma('user_version = 1');
   const cpf = freshCpf();
   const fields = { name: 'Ana Antiga', cpf, unitId: 'BRX-01', offerId: 'OF-1002', extra: { nested: [1] } };
@@ -75,6 +76,20 @@ it('lists rows stored before the list kept whole records, as it listed them then
       interval: '2026-01-01T10:00:00.000Z/2026-01-01T10:00:00.000Z',
     });
     expect(Object.keys(answer.json.enrollments[0]).slice(0, 3)).toEqual(['mobileId', 'id', 'name']);
+
+    // The migrated list has a tag of its own, which the next write changes.
+    const listed = (headers: Record<string, string> = {}) =>
+      fetch(`${backend.apiUrl}/app/1001/reports`, {
+        headers: { 'x-access-token': backend.accessToken, ...headers },
+      });
+    const tag = (await listed()).headers.get('etag')!;
+    expect((await listed({ 'if-none-match': tag })).status).toBe(304);
+    await apiOf(backend)('POST', '/app/report', { body: report({ cpf, name: 'Ana Nova' }) });
+    const changed = await listed({ 'if-none-match': tag });
+    expect(changed.status).toBe(200);
+    expect((await changed.json()).enrollments).toEqual([
+      expect.objectContaining({ id: 77, name: 'Ana Nova' }),
+    ]);
   } finally {
     await backend.stop();
   }

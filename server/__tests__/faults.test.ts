@@ -102,9 +102,12 @@ describe('the fault switch', () => {
     await saveReport(freshCpf());
     await call('GET', '/app/login', { headers: { 'x-login': '27461583026', 'x-password': 'testando@1234' } });
     await call('GET', '/app/1001/reports');
+    await call('GET', '/app/1001/reports/first?size=20');
+    await call('GET', '/app/1001/reports/first?size=20');
     expect(backend.faults.counts()).toEqual({
       'POST /app/report': 2,
       'GET /app/{id}/reports': 1,
+      'GET /app/{id}/reports/first': 2,
       'OPTIONS /app/{id}/reports': 0,
       'GET /app/login': 1,
       'GET /app/ofertas': 0,

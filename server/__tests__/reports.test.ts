@@ -382,6 +382,46 @@ describe('GET /app/{id}/reports and its entity tag', () => {
     expect((await changed.json()).enrollments).toHaveLength(body.enrollments.length + 1);
   });
 
+  const cpfsIn = async (answer: Response) =>
+    ((await answer.json()).enrollments as { cpf: string; name: string }[]).map((record) => record.cpf);
+
+  // Each kind of write, through the routes or straight into the file, must retire the tag.
+  it.each([
+    ['a new lead', async () => void (await save({ cpf: freshCpf() }))],
+    ['an update of a lead', async (cpf: string) => void (await save({ cpf, name: 'Ana Souza' }))],
+    [
+      'an enrollment',
+      async (cpf: string) =>
+        void (await call('POST', '/app/report', {
+          body: report({ cpf, name: 'Ana', offerId: 'OF-1001' }, 'ENROLL'),
+        })),
+    ],
+    [
+      'a row deleted by another program',
+      async (cpf: string) => {
+        const other = new Database(backend.databasePath);
+        other.prepare('DELETE FROM enrollment WHERE agent_id = ? AND cpf = ?').run(AGENT, cpf);
+        other.close();
+      },
+    ],
+  ])('answers the changed list, never 304, after %s', async (_write, write) => {
+    const cpf = freshCpf();
+    await save({ cpf });
+    const before = await list();
+    const tag = before.headers.get('etag')!;
+    const cpfsBefore = await cpfsIn(before);
+
+    await write(cpf);
+    const after = await list({ 'if-none-match': tag });
+    expect(after.status).toBe(200);
+    const newTag = after.headers.get('etag')!;
+    expect(newTag).not.toBe(tag);
+    const fresh = await list();
+    expect(await after.text()).toBe(await fresh.text());
+    expect(cpfsBefore).toContain(cpf);
+    expect((await list({ 'if-none-match': newTag })).status).toBe(304);
+  });
+
   it('answers the list whole to a tag that does not match', async () => {
     const answer = await list({ 'if-none-match': 'W/"stale"' });
     expect(answer.status).toBe(200);
@@ -389,5 +429,43 @@ describe('GET /app/{id}/reports and its entity tag', () => {
     const body = await answer.json();
     expect(Object.keys(body)).toEqual(['enrollments', 'interval']);
     expect(Array.isArray(body.enrollments)).toBe(true);
+  });
+});
+
+describe('GET /app/{id}/reports/first', () => {
+  it.each([1, 3, 200])(
+    'answers the first %i records as the whole list starts, with its size',
+    async (size) => {
+      for (let n = 0; n < 4; n += 1) await save({ cpf: freshCpf() });
+      const whole = (await call('GET', `/app/${AGENT}/reports`)).json;
+      const page = await call('GET', `/app/${AGENT}/reports/first?size=${size}`);
+      expect(page.status).toBe(200);
+      expect(page.json).toEqual({
+        enrollments: whole.enrollments.slice(0, size),
+        interval: whole.interval,
+        total: whole.enrollments.length,
+      });
+    },
+  );
+
+  it('answers an empty page for an agent without candidates', async () => {
+    expect((await call('GET', '/app/1003/reports/first?size=20')).json).toEqual({
+      enrollments: [],
+      interval: '',
+      total: 0,
+    });
+  });
+
+  it.each([
+    ['no size', '', 400],
+    ['a size of 0', '?size=0', 400],
+    ['a size past 200', '?size=201', 400],
+    ['a size that is no number', '?size=vinte', 400],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await call('GET', `/app/${AGENT}/reports/first${query}`)).status).toBe(status);
+  });
+
+  it('answers 404 for an unknown agent', async () => {
+    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(404);
   });
 });

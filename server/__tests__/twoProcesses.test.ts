@@ -8,6 +8,8 @@ import { heldCpfs } from '../load/heldCpfs';
 import { runReportLoad, tally } from '../load/reportLoad';
 import { DEMO_AGENT } from '../seed/agents';
 
+import { cpfSeries, report } from './client';
+
 const LOAD = { clients: 20, reportsPerClient: 20 };
 
 let directory: string;
@@ -45,4 +47,43 @@ it('two back-end processes on one file answer no 500 and store every acknowledge
     lost: 0,
     duplicated: 0,
   });
+}, 60_000);
+
+it('one process never answers 304 to a list the other process changed, and both tag a list alike', async () => {
+  const settings = {
+    databasePath: join(directory, 'tags.db'),
+    accessToken: randomUUID(),
+    loginPassword: randomUUID(),
+  };
+  const [first, second] = await Promise.all([startBackendProcess(settings), startBackendProcess(settings)]);
+  backends.push(first!, second!);
+  const headers = { 'x-access-token': settings.accessToken };
+  const list = (backend: BackendProcess, ifNoneMatch?: string) =>
+    fetch(`${backend.origin}/api/app/${DEMO_AGENT.id}/reports`, {
+      headers: ifNoneMatch ? { ...headers, 'if-none-match': ifNoneMatch } : headers,
+    });
+  const save = (backend: BackendProcess, cpf: string) =>
+    fetch(`${backend.origin}/api/app/report`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(report({ cpf, name: 'Ana' }, 'SAVE', DEMO_AGENT.id)),
+    });
+  const cpfsOf = async (answer: Response) =>
+    ((await answer.json()).enrollments as { cpf: string }[]).map((record) => record.cpf);
+  const freshCpf = cpfSeries(400000000);
+
+  const cpf = freshCpf();
+  await save(first!, cpf);
+  // The first process builds and keeps this list; the second gives it the same tag.
+  const held = await list(first!);
+  const tag = held.headers.get('etag')!;
+  expect(await cpfsOf(held)).toEqual([cpf]);
+  expect((await list(second!, tag)).status).toBe(304);
+
+  const added = freshCpf();
+  await save(second!, added);
+  const changed = await list(first!, tag);
+  expect(changed.status).toBe(200);
+  expect(await cpfsOf(changed)).toEqual([cpf, added]);
+  expect((await list(second!, changed.headers.get('etag')!)).status).toBe(304);
 }, 60_000);

@@ -1,6 +1,7 @@
 export const FAULT_ROUTES = [
   'POST /app/report',
   'GET /app/{id}/reports',
+  'GET /app/{id}/reports/first',
   'OPTIONS /app/{id}/reports',
   'GET /app/login',
   'GET /app/ofertas',

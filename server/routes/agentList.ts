@@ -1,10 +1,16 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// Weak: the same list is the same answer whatever compression carries it.
-function entityTag(body: string): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+import { negotiatedEncoding } from '../http/compression';
+import type { EnrollmentStore } from '../store/enrollments';
+
+import { listText, type ListAnswers } from './listAnswers';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// Kept beside what CORS already varies on.
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
 }
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
@@ -15,12 +21,38 @@ function matches(ifNoneMatch: string | undefined, tag: string): boolean {
 
 /**
  * The agent's list, joined from the stored record texts as they are; a client that already holds
- * this very list gets 304 without the body.
+ * this very list gets 304 without the body, and without a row being read.
  */
-export function sendList(request: FastifyRequest, reply: FastifyReply, records: string[], interval: string) {
-  const body = `{"enrollments":[${records.join(',')}],"interval":${JSON.stringify(interval)}}`;
-  const tag = entityTag(body);
-  reply.header('etag', tag);
-  if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(body);
+export async function sendList(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answers: ListAnswers,
+  agentId: number,
+) {
+  const ifNoneMatch = request.headers['if-none-match'];
+  varyOnEncoding(reply);
+  const known = answers.knownTag(agentId);
+  if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
+  const answer = answers.current(agentId);
+  reply.header('etag', answer.etag);
+  if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
+  reply.type(JSON_TYPE);
+  const encoding = negotiatedEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(answer.text);
+  const body = await answer.encoded(encoding);
+  return reply.header('content-encoding', encoding).send(body);
+}
+
+/**
+ * The first records of the agent's list, as the whole list would start, with how many it holds: what
+ * a phone on a slow link draws first. It is always built afresh, and compressed as any answer.
+ */
+export function sendFirstPage(
+  reply: FastifyReply,
+  enrollments: EnrollmentStore,
+  agentId: number,
+  size: number,
+) {
+  const page = enrollments.firstPage(agentId, size);
+  return reply.type(JSON_TYPE).send(listText(page, `,"total":${page.total}`));
 }

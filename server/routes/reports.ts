@@ -7,7 +7,8 @@ import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { GroupCommit } from '../store/groupCommit';
 import type { OfferStore } from '../store/offers';
 
-import { sendList } from './agentList';
+import { sendFirstPage, sendList } from './agentList';
+import { listAnswers } from './listAnswers';
 import { reportSchema } from './reportSchema';
 
 interface ReceivedReport {
@@ -20,15 +21,16 @@ type ReportAnswer = { enrollmentId: number } | { error: string };
 
 const UNKNOWN_AGENT = 'Agente não encontrado';
 const UNKNOWN_OFFER = 'Oferta não encontrada';
+// A page is a screenful or a few: larger asks are the whole list's job.
+const firstPageQuery = {
+  type: 'object',
+  required: ['size'],
+  properties: { size: { type: 'string', pattern: '^(?:[1-9][0-9]?|1[0-9]{2}|200)$' } },
+};
 
 function agentNumber(id: unknown): number | undefined {
   const text = String(id);
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-// An ISO-8601 interval from the agent's first candidate to the latest one.
-function intervalOf(first?: string, last?: string): string {
-  return first && last ? `${first}/${last}` : '';
 }
 
 export function registerReportRoutes(
@@ -44,6 +46,7 @@ export function registerReportRoutes(
   }
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
+  const lists = listAnswers(enrollments);
 
   function storeReport({ enrollment, operation, userId }: ReceivedReport): ReportAnswer {
     const agentId = knownAgent(userId);
@@ -73,7 +76,16 @@ export function registerReportRoutes(
   api.get<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) => {
     const agentId = knownAgent(request.params.id);
     if (agentId === undefined) return notFound(reply);
-    const { records, first, last } = enrollments.list(agentId);
-    return sendList(request, reply, records, intervalOf(first, last));
+    return sendList(request, reply, lists, agentId);
   });
+
+  api.get<{ Params: { id: string }; Querystring: { size: string } }>(
+    '/app/:id/reports/first',
+    { schema: { querystring: firstPageQuery } },
+    async (request, reply) => {
+      const agentId = knownAgent(request.params.id);
+      if (agentId === undefined) return notFound(reply);
+      return sendFirstPage(reply, enrollments, agentId, Number(request.query.size));
+    },
+  );
 }

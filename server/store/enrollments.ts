@@ -19,6 +19,8 @@ export interface Placement {
 }
 
 export interface AgentList {
+  /** Changes with every write to the agent's list; none while the agent never had a candidate. */
+  tag?: string;
   /** Each record as the JSON text the list answers, in the order they were first reported. */
   records: string[];
   first?: string;
@@ -30,7 +32,16 @@ export interface EnrollmentStore {
   saveLead(agentId: number, record: ReportedRecord): number;
   /** Stores or updates the candidate enrolled in the given offer. */
   enroll(agentId: number, record: ReportedRecord, placement: Placement): number;
+  /** The agent's list as one snapshot: its tag and the rows that tag stands for. */
   list(agentId: number): AgentList;
+  /** The tag `list` would give now, without reading a row. */
+  listTag(agentId: number): string | undefined;
+  /** The first `size` records of the list, with how many the whole list holds. */
+  firstPage(agentId: number, size: number): AgentPage;
+}
+
+export interface AgentPage extends AgentList {
+  total: number;
 }
 
 type Fields = Record<string, unknown>;
@@ -82,6 +93,37 @@ export function enrollmentStore(db: Db): EnrollmentStore {
   const byAgent = db.prepare<[number], { listed: string; created_at: string }>(
     'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
   );
+  const tagOf = db.prepare<[number], { tag: string }>('SELECT tag FROM agent_list WHERE agent_id = ?');
+  const listTag = (agentId: number) => tagOf.get(agentId)?.tag;
+  const firstOfAgent = db.prepare<[number, number], { listed: string; created_at: string }>(
+    'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id LIMIT ?',
+  );
+  const extentOf = db.prepare<[number, number], { total: number; last: string | null }>(
+    `SELECT COUNT(*) AS total,
+       (SELECT created_at FROM enrollment WHERE agent_id = ? ORDER BY id DESC LIMIT 1) AS last
+     FROM enrollment WHERE agent_id = ?`,
+  );
+  const pageSnapshot = db.transaction((agentId: number, size: number): AgentPage => {
+    const rows = firstOfAgent.all(agentId, size);
+    const { total, last } = extentOf.get(agentId, agentId) ?? { total: 0, last: null };
+    return {
+      records: rows.map((row) => row.listed),
+      first: rows[0]?.created_at,
+      last: last ?? undefined,
+      total,
+    };
+  });
+  // Deferred: both reads see one snapshot, so a write between them cannot pair a tag with other rows.
+  const snapshot = db.transaction((agentId: number): AgentList => {
+    const tag = listTag(agentId);
+    const rows = byAgent.all(agentId);
+    return {
+      tag,
+      records: rows.map((row) => row.listed),
+      first: rows[0]?.created_at,
+      last: rows[rows.length - 1]?.created_at,
+    };
+  });
 
   function write(id: number, fields: Fields, now: string): number {
     update.run(JSON.stringify(fields), listedRecord(id, fields), now, id);
@@ -112,13 +154,8 @@ export function enrollmentStore(db: Db): EnrollmentStore {
       const incoming = { ...withoutLocalKeys(record), ...placement };
       return upsert.immediate(agentId, record.cpf, (stored) => ({ ...stored, ...incoming }));
     },
-    list(agentId) {
-      const rows = byAgent.all(agentId);
-      return {
-        records: rows.map((row) => row.listed),
-        first: rows[0]?.created_at,
-        last: rows[rows.length - 1]?.created_at,
-      };
-    },
+    list: (agentId) => snapshot(agentId),
+    listTag,
+    firstPage: (agentId, size) => pageSnapshot(agentId, size),
   };
 }

@@ -31,7 +31,7 @@ export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
       <TopBarMenu title="Seus candidatos" onMenuPress={handleMenuPress} />
       <WalletIntro onBack={handleBack} />
       <SearchBar value={wallet.searchText} onChangeText={wallet.setSearchText} onSearch={wallet.search} />
-      <Text style={styles.total}>{`Total: ${wallet.shownEnrollments.length}`}</Text>
+      <Text style={styles.total}>{`Total: ${wallet.total}`}</Text>
       <EnrollmentList
         enrollments={wallet.shownEnrollments}
         refreshing={wallet.refreshing}

@@ -7,7 +7,7 @@ import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { logger } from '../../services/logger';
 import { useOutboxStore } from '../../store/useOutboxStore';
 
-import { initialWalletState, walletReducer } from './walletState';
+import { initialWalletState, shownTotal, walletReducer } from './walletState';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,6 +39,7 @@ export function useWalletEnrollments() {
         repository.deleteEnrollments,
         {
           onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
+          onFirstPage: ({ enrollments, total }) => dispatch({ type: 'firstPageLoaded', enrollments, total }),
         },
       );
       dispatch({ type: 'loaded', enrollments: reports.enrollments });
@@ -83,5 +84,5 @@ export function useWalletEnrollments() {
 
   const search = useCallback(() => dispatch({ type: 'searchPressed' }), []);
 
-  return { ...state, refresh, setSearchText, search, clear };
+  return { ...state, total: shownTotal(state), refresh, setSearchText, search, clear };
 }

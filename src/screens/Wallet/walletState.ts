@@ -7,6 +7,8 @@ export interface WalletState {
   shownEnrollments: Enrollment[];
   searchText: string;
   refreshing: boolean;
+  /** Rows the list holds beyond `allEnrollments` while only its first page is in. */
+  rowsToCome: number;
 }
 
 export type WalletAction =
@@ -14,6 +16,7 @@ export type WalletAction =
   | { type: 'refreshPulled' }
   | { type: 'loaded'; enrollments: Enrollment[] }
   | { type: 'localRowsLoaded'; enrollments: Enrollment[] }
+  | { type: 'firstPageLoaded'; enrollments: Enrollment[]; total: number }
   | { type: 'loadEnded' }
   | { type: 'searchTextChanged'; searchText: string }
   | { type: 'searchPressed' }
@@ -25,7 +28,24 @@ export const initialWalletState: WalletState = {
   shownEnrollments: [],
   searchText: '',
   refreshing: true,
+  rowsToCome: 0,
 };
+
+// Rows drawn before the load ends replace the list but leave a search in progress as it shows.
+function withRowsSoFar(state: WalletState, enrollments: Enrollment[], rowsToCome: number): WalletState {
+  return {
+    ...state,
+    allEnrollments: enrollments,
+    shownEnrollments: state.searchText === '' ? enrollments : state.shownEnrollments,
+    rowsToCome,
+  };
+}
+
+/** The count beside the list: the whole list's, even while only its first rows are in. */
+export function shownTotal(state: WalletState): number {
+  const showsAll = state.shownEnrollments === state.allEnrollments;
+  return state.shownEnrollments.length + (showsAll ? state.rowsToCome : 0);
+}
 
 export function walletReducer(state: WalletState, action: WalletAction): WalletState {
   switch (action.type) {
@@ -35,13 +55,16 @@ export function walletReducer(state: WalletState, action: WalletAction): WalletS
       return { ...state, shownEnrollments: [] };
     case 'loaded':
       // A load always shows the whole list, whatever stands in the search box.
-      return { ...state, allEnrollments: action.enrollments, shownEnrollments: action.enrollments };
-    case 'localRowsLoaded':
       return {
         ...state,
         allEnrollments: action.enrollments,
-        shownEnrollments: state.searchText === '' ? action.enrollments : state.shownEnrollments,
+        shownEnrollments: action.enrollments,
+        rowsToCome: 0,
       };
+    case 'localRowsLoaded':
+      return withRowsSoFar(state, action.enrollments, 0);
+    case 'firstPageLoaded':
+      return withRowsSoFar(state, action.enrollments, action.total - action.enrollments.length);
     case 'loadEnded':
       return { ...state, refreshing: false };
     case 'searchTextChanged':
@@ -54,6 +77,6 @@ export function walletReducer(state: WalletState, action: WalletAction): WalletS
     case 'searchPressed':
       return { ...state, shownEnrollments: filterEnrollments(state.allEnrollments, state.searchText) };
     case 'cleared':
-      return { ...state, allEnrollments: [], shownEnrollments: [], searchText: '' };
+      return { ...state, allEnrollments: [], shownEnrollments: [], searchText: '', rowsToCome: 0 };
   }
 }

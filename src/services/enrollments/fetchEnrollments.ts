@@ -5,13 +5,27 @@ import { logger } from '../logger';
 import { ownerOf, readAgentIdOrNull } from './agentId';
 import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
+import { firstPageOf, type FirstPage } from './firstPage';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 import { outbox } from './outbox';
-import { agentReportsPath } from './reportPaths';
-import type { AgentReports } from './types';
+import { agentFirstReportsPath, agentReportsPath } from './reportPaths';
+import type { AgentReports, AgentReportsPage } from './types';
+
+// A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
+export const FIRST_PAGE_SIZE = 20;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+type Outcome<T> = { value: T } | { failure: unknown };
+
+// Settled at once, so a failure waits for the local rows instead of going unhandled meanwhile.
+function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ failure }),
+  );
 }
 
 /** The agent's list from the back end; a 304 to the last list's tag reuses that list, unsent. */
@@ -28,9 +42,25 @@ async function requestAgentList(agentId: unknown): Promise<AgentReports> {
   return data;
 }
 
+/** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
+async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
+  const { data } = await apiClient.get<AgentReportsPage>(agentFirstReportsPath(agentId), {
+    params: { size: FIRST_PAGE_SIZE },
+  });
+  if (!data || !Array.isArray(data.enrollments) || typeof data.total !== 'number') {
+    throw new Error('Resposta sem a primeira página de inscrições.');
+  }
+  return data;
+}
+
 export interface FetchEnrollmentsOptions {
   /** Gets the local rows as soon as they are read, before the back end answers. */
   onLocalRows?: (rows: StoredEnrollment[]) => void;
+  /**
+   * Gets the list's first rows merged with the local ones when they come before the whole list.
+   * Asked only without a last list to revalidate: a 304 comes as soon as a page would.
+   */
+  onFirstPage?: (page: FirstPage) => void;
 }
 
 /**
@@ -41,24 +71,33 @@ export interface FetchEnrollmentsOptions {
 export async function fetchEnrollments(
   readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
   removeSent: (versions: RowVersion[]) => Promise<void>,
-  { onLocalRows }: FetchEnrollmentsOptions = {},
+  { onLocalRows, onFirstPage }: FetchEnrollmentsOptions = {},
 ): Promise<AgentReports> {
   const agentId = await readAgentIdOrNull();
-  const listed =
-    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId);
-  // Settled here so a failure waits for the local rows instead of going unhandled meanwhile.
-  const list = listed.then(
-    (reports) => ({ reports }),
-    (failure: unknown) => ({ failure }),
+  const paged =
+    agentId !== null && onFirstPage && cachedListTag(agentId) === undefined
+      ? outcomeOf(requestFirstPage(agentId))
+      : undefined;
+  const list = outcomeOf(
+    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId),
   );
   const localRows = await readLocal(ownerOf(agentId));
   onLocalRows?.(localRows);
+  let listCame = false;
+  void paged?.then((answer) => {
+    if ('failure' in answer) {
+      logger.warn(`Primeira página de inscrições indisponível: ${failureText(answer.failure)}`);
+    } else if (!listCame) {
+      onFirstPage?.(firstPageOf(localRows, answer.value));
+    }
+  });
 
   const answer = await list;
+  listCame = true;
   let merged: ReturnType<typeof mergeAndFilterEnrollments>;
   try {
     if ('failure' in answer) throw answer.failure;
-    merged = mergeAndFilterEnrollments(localRows, answer.reports.enrollments);
+    merged = mergeAndFilterEnrollments(localRows, answer.value.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${failureText(error)}`);
     return { interval: '', enrollments: localRows };
@@ -67,11 +106,11 @@ export async function fetchEnrollments(
   setTimeout(() => {
     // After the first rows are drawn: the diagnostic, then letting go of what the back end holds
     // before the outbox reads what is owed, so none of those is sent again.
-    countCPFOccurrences(localRows, answer.reports.enrollments);
+    countCPFOccurrences(localRows, answer.value.enrollments);
     const removed = settled.length > 0 ? removeSent(settled) : Promise.resolve();
     void removed
       .catch((error: unknown) => logger.error('Erro ao remover matrículas enviadas:', { error }))
       .finally(() => void outbox.resendPending());
   }, 0);
-  return { ...answer.reports, enrollments };
+  return { ...answer.value, enrollments };
 }

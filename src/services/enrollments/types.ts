@@ -1,1 +1,7 @@
-export type { AgentReports, ReportOperation, ReportRequest, ReportResponse } from '../../../contract/report';
+export type {
+  AgentReports,
+  AgentReportsPage,
+  ReportOperation,
+  ReportRequest,
+  ReportResponse,
+} from '../../../contract/report';

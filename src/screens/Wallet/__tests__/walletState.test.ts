@@ -1,5 +1,11 @@
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
-import { initialWalletState, walletReducer, type WalletAction, type WalletState } from '../walletState';
+import {
+  initialWalletState,
+  shownTotal,
+  walletReducer,
+  type WalletAction,
+  type WalletState,
+} from '../walletState';
 
 const ana = { ...blankEnrollment(), mobileId: 1, name: 'Ana Maria', cpf: '12345678909' };
 const bruno = { ...blankEnrollment(), mobileId: 2, name: 'Bruno', cpf: '98765432100' };
@@ -23,6 +29,7 @@ describe('walletReducer', () => {
       shownEnrollments: [],
       searchText: '',
       refreshing: true,
+      rowsToCome: 0,
     });
   });
 
@@ -74,6 +81,45 @@ describe('walletReducer', () => {
 
   it('empties both lists and the search text but leaves the indicator alone when cleared', () => {
     const loading = run(searchedState, { type: 'loadStarted' }, { type: 'cleared' });
-    expect(loading).toEqual({ allEnrollments: [], shownEnrollments: [], searchText: '', refreshing: true });
+    expect(loading).toEqual({
+      allEnrollments: [],
+      shownEnrollments: [],
+      searchText: '',
+      refreshing: true,
+      rowsToCome: 0,
+    });
+  });
+});
+
+describe('the count beside the list', () => {
+  const firstPage: WalletAction = { type: 'firstPageLoaded', enrollments: all, total: 5000 };
+  const search = (searchText: string): WalletAction[] => [
+    { type: 'searchTextChanged', searchText },
+    { type: 'searchPressed' },
+  ];
+
+  it.each<[string, WalletAction[], number]>([
+    ['counts the rows still to come while only the first page is in', [firstPage], 5000],
+    ['counts the whole list once it replaced the page', [firstPage, { type: 'loaded', enrollments: all }], 2],
+    ['counts only the rows a search over the page shows', [firstPage, ...search('bru')], 1],
+    [
+      'counts the rows to come again once the search is emptied',
+      [firstPage, ...search('bru'), ...search('')],
+      5000,
+    ],
+    [
+      'counts the local rows a failed load fell back to',
+      [firstPage, { type: 'localRowsLoaded', enrollments: [bruno] }],
+      1,
+    ],
+    ['counts nothing once cleared', [firstPage, { type: 'cleared' }], 0],
+  ])('%s', (_case, actions, total) => {
+    expect(shownTotal(run(initialWalletState, { type: 'loadStarted' }, ...actions))).toBe(total);
+  });
+
+  it('leaves a search in progress as it shows when the first page comes', () => {
+    const page = run(searchedState, { type: 'loadStarted' }, { ...firstPage, enrollments: [ana] });
+    expect(page.shownEnrollments).toEqual([bruno]);
+    expect(page.allEnrollments).toEqual([ana]);
   });
 });

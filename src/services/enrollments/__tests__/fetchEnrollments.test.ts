@@ -1,9 +1,14 @@
+import Database from 'better-sqlite3';
+
+import { enrollmentStore } from '../../../../server/store/enrollments';
 import { startNewAppRun } from '../../../database/testing/appRun';
 import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
 import { apiClient } from '../../apiClient';
 import { StorageService, storageKeys } from '../../storage';
+import { rememberList } from '../agentListCache';
 import { checkEnrollmentEndpoint } from '../checkEnrollmentEndpoint';
-import { fetchEnrollments } from '../fetchEnrollments';
+import { FIRST_PAGE_SIZE, fetchEnrollments } from '../fetchEnrollments';
+import type { FirstPage } from '../firstPage';
 import { submitEnrollment } from '../submitEnrollment';
 
 import { DEMO_OWNER, candidate, eventually, repository, setUpReportsBackend } from './reportsBackend';
@@ -21,8 +26,7 @@ it('sends what was stored offline exactly once, across a new run of the app', as
   await backend().stop();
   const offline = [candidate({ name: 'Ana' }), candidate({ name: 'Bia' }), candidate({ name: 'Caio' })];
   for (const record of offline) {
-    await submitEnrollment(
-      { enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id });
+    await submitEnrollment({ enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id });
   }
   await startNewAppRun();
   await backend().restart();
@@ -47,10 +51,92 @@ it('sends what was stored offline exactly once, across a new run of the app', as
   expect(backend().faults.counts()['POST /app/report']).toBe(3);
 });
 
+/** Candidates put straight into the back end's database, as other phones of the agent sent them. */
+function heldOnTheBackEnd(count: number) {
+  const records = Array.from({ length: count }, () => candidate({ name: 'Bia Lima' }));
+  const db = new Database(backend().databasePath, { fileMustExist: true });
+  try {
+    const store = enrollmentStore(db);
+    records.forEach((record) => store.saveLead(Number(backend().demoAgent.id), record));
+  } finally {
+    db.close();
+  }
+  return records;
+}
+
+// As on a phone that has not listed this agent yet in this run of the app.
+const forgetLastList = () =>
+  rememberList(backend().demoAgent.id, undefined, { enrollments: [], interval: '' });
+
+describe('the first page', () => {
+  it('is drawn before the whole list, as the whole list starts, and only the whole list lets rows go', async () => {
+    forgetLastList();
+    const held = heldOnTheBackEnd(FIRST_PAGE_SIZE + 5);
+    // A newer copy of a candidate on the page, still owed; a copy of one past the page, already held.
+    const owed = {
+      ...held[0]!,
+      name: 'Bia Atualizada',
+      cacheStatus: 'CACHED',
+      updateDate: '2999-01-01T00:00:00.000Z',
+    };
+    await repository.upsertEnrollment(owed, DEMO_OWNER);
+    const heldCopy = await repository.upsertEnrollment(
+      { ...held[FIRST_PAGE_SIZE + 2]!, cacheStatus: 'SAVED_LEAD' },
+      DEMO_OWNER,
+    );
+    backend().faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+    const removeSent = jest.fn(repository.deleteEnrollments);
+    const pages: { page: FirstPage; removals: number }[] = [];
+
+    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, removeSent, {
+      onFirstPage: (page) => pages.push({ page, removals: removeSent.mock.calls.length }),
+    });
+
+    expect(pages).toHaveLength(1);
+    const [{ page, removals }] = pages as [(typeof pages)[number]];
+    expect(removals).toBe(0);
+    expect(page.enrollments).toEqual(reports.enrollments.slice(0, FIRST_PAGE_SIZE));
+    expect(page.enrollments).toContainEqual(
+      expect.objectContaining({ cpf: owed.cpf, name: 'Bia Atualizada', cacheStatus: 'CACHED' }),
+    );
+    // The held copy past the page is counted until the whole list shows it is the back end's own.
+    expect(page.total).toBe(reports.enrollments.length + 1);
+    await eventually(() => expect(removeSent).toHaveBeenCalledWith([heldCopy]));
+    expect(removeSent).toHaveBeenCalledTimes(1);
+
+    // With that list to revalidate, the next load asks no page.
+    const onFirstPage = jest.fn();
+    await fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments, {
+      onFirstPage,
+    });
+    expect(onFirstPage).not.toHaveBeenCalled();
+    expect(backend().faults.counts()['GET /app/{id}/reports/first']).toBe(1);
+  });
+
+  it.each([
+    ['fails', { kind: 'fail' } as const],
+    ['comes after the whole list', { kind: 'delay', ms: 300 } as const],
+  ])('that %s leaves the load as the whole list makes it', async (_case, fault) => {
+    forgetLastList();
+    heldOnTheBackEnd(FIRST_PAGE_SIZE + 1);
+    backend().faults.set('GET /app/{id}/reports/first', fault);
+    const onFirstPage = jest.fn();
+    const reports = await fetchEnrollments(
+      repository.fetchInternalEnrollments,
+      repository.deleteEnrollments,
+      {
+        onFirstPage,
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(onFirstPage).not.toHaveBeenCalled();
+    expect(reports.enrollments.length).toBeGreaterThan(FIRST_PAGE_SIZE);
+  });
+});
+
 it('gives the back end answer with its own members and the merged list', async () => {
   const known = candidate();
-  await submitEnrollment(
-    { enrollment: { ...known }, operation: 'SAVE', userId: backend().demoAgent.id });
+  await submitEnrollment({ enrollment: { ...known }, operation: 'SAVE', userId: backend().demoAgent.id });
   const reports = await load();
   expect(typeof reports.interval).toBe('string');
   expect(reports.enrollments).toContainEqual(
