@@ -86,6 +86,8 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
   const cpfQueues = new Map<string, Promise<unknown>>();
   let running: Promise<RunResult> | null = null;
   let rerunRequested = false;
+  // Sent by a run that another follows at once: told with the last one, in one notice.
+  let untoldSent = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let timerAt = Infinity;
 
@@ -247,11 +249,15 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
     await scheduleNextRetry(owner);
     await refreshCountsOf(owner);
     const { waiting } = useOutboxStore.getState();
-    if (sent > 0) {
-      const seq = (useOutboxStore.getState().lastSent?.seq ?? 0) + 1;
-      useOutboxStore.setState({ lastSent: { count: sent, seq } });
-    }
+    untoldSent += sent;
     return { sent, refused, waiting };
+  }
+
+  function tellSent(): void {
+    if (untoldSent === 0) return;
+    const seq = (useOutboxStore.getState().lastSent?.seq ?? 0) + 1;
+    useOutboxStore.setState({ lastSent: { count: untoldSent, seq } });
+    untoldSent = 0;
   }
 
   function startRun(resetBackoff: boolean): Promise<RunResult> {
@@ -270,7 +276,9 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
         if (rerunRequested) {
           rerunRequested = false;
           void startRun(true);
+          return;
         }
+        tellSent();
       });
     running = current;
     return current;
@@ -281,6 +289,7 @@ export function createOutbox(repository: EnrollmentRepository, options: Partial<
     timer = null;
     timerAt = Infinity;
     rerunRequested = false;
+    untoldSent = 0;
   }
 
   return { report, resendPending: () => startRun(true), refreshCounts, stop };

@@ -233,6 +233,25 @@ describe('back-off', () => {
     expect(await localRows()).toEqual([]);
     retrying.stop();
   });
+
+  it('tells the candidates of a run and of the run a trigger asked for during it in one notice', async () => {
+    const retrying = createOutbox(repository, { baseDelayMs: 60_000 });
+    backend().faults.set('POST /app/report', { kind: 'fail', times: 1 });
+    for (const record of [candidate(), candidate(), candidate()]) await store(record);
+    const told: number[] = [];
+    const unsubscribe = useOutboxStore.subscribe((state, before) => {
+      if (state.lastSent !== before.lastSent && state.lastSent) told.push(state.lastSent.count);
+    });
+
+    const first = retrying.resendPending();
+    // The connection comes back while the first run is under way.
+    void retrying.resendPending();
+    await first;
+    await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+    await eventually(() => expect(told).toEqual([3]));
+    unsubscribe();
+    retrying.stop();
+  });
 });
 
 it('leaves each candidate once on the back end across a flapping network and a new run of the app', async () => {
