@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 export type AnswerEncoding = 'br' | 'gzip';
 const ENCODINGS: AnswerEncoding[] = ['br', 'gzip'];
 // The plugin's own brotli default: quality 11 costs far more CPU for little less on the wire.
-const BROTLI_QUALITY = 4;
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 /**
  * Agents pay for their data: answers go out as brotli or gzip, as the client accepts. Request bodies
@@ -18,7 +18,7 @@ const BROTLI_QUALITY = 4;
 export async function registerCompression(scope: FastifyInstance): Promise<void> {
   await scope.register(fastifyCompress, {
     encodings: ENCODINGS,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    brotliOptions: BROTLI_OPTIONS,
     globalDecompression: false,
   });
 }
@@ -33,10 +33,11 @@ export function negotiatedEncoding(acceptEncoding: string | undefined): AnswerEn
   return negotiator.negotiate(acceptEncoding.toLowerCase().replace(gzipAlias, 'gzip')) ?? undefined;
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const compressors: Record<AnswerEncoding, (text: Buffer) => Promise<Buffer>> = {
-  br: (text) =>
-    promisify(brotliCompress)(text, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } }),
-  gzip: (text) => promisify(gzip)(text),
+  br: (text) => brotliAsync(text, BROTLI_OPTIONS),
+  gzip: (text) => gzipAsync(text),
 };
 
 /** The text compressed as the plugin compresses it, off the event loop. */

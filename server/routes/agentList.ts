@@ -33,7 +33,7 @@ export async function sendList(
   varyOnEncoding(reply);
   const known = answers.knownTag(agentId);
   if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
-  const answer = answers.current(agentId);
+  const answer = answers.current(agentId, known);
   reply.header('etag', answer.etag);
   if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
   reply.type(JSON_TYPE);

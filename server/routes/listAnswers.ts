@@ -15,8 +15,8 @@ export interface ListAnswer {
 export interface ListAnswers {
   /** The entity tag of the agent's list as it stands, when it is known without reading the rows. */
   knownTag(agentId: number): string | undefined;
-  /** The agent's list as it stands. */
-  current(agentId: number): ListAnswer;
+  /** The agent's list as it stands; `etag`, when given, is what `knownTag` just answered. */
+  current(agentId: number, etag?: string): ListAnswer;
 }
 
 // A list of 5,000 candidates is about 3 MB of text: this keeps a handful of large lists.
@@ -42,7 +42,6 @@ function uncachedAnswer(text: Buffer, etag: string): ListAnswer {
 }
 
 interface CachedAnswer {
-  tag: string;
   answer: ListAnswer;
   bytes: number;
 }
@@ -72,25 +71,26 @@ export function listAnswers(store: EnrollmentStore, maxBytes = DEFAULT_MAX_BYTES
           (body) => {
             bytes += body.length;
             // A new entry, for the cache sizes an entry only when it is set; unless a newer list took its place.
-            if (cache.peek(agentId)?.answer === answer) cache.set(agentId, { tag, answer, bytes });
+            if (cache.peek(agentId)?.answer === answer) cache.set(agentId, { answer, bytes });
           },
           () => encodings.delete(encoding),
         );
         return done;
       },
     };
-    return { tag, answer, bytes };
+    return { answer, bytes };
+  }
+
+  function knownTag(agentId: number): string | undefined {
+    const tag = store.listTag(agentId);
+    return tag === undefined ? undefined : weakTag(tag);
   }
 
   return {
-    knownTag(agentId) {
-      const tag = store.listTag(agentId);
-      return tag === undefined ? undefined : weakTag(tag);
-    },
-    current(agentId) {
-      const tag = store.listTag(agentId);
-      const hit = tag === undefined ? undefined : cache.get(agentId);
-      if (hit && hit.tag === tag) return hit.answer;
+    knownTag,
+    current(agentId, etag = knownTag(agentId)) {
+      const hit = etag === undefined ? undefined : cache.get(agentId);
+      if (hit && hit.answer.etag === etag) return hit.answer;
       const list = store.list(agentId);
       const text = textOf(list);
       // Without a tag the agent never had a candidate: the small text names itself.

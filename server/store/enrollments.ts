@@ -80,6 +80,13 @@ function keepEnrollment(stored: Fields, merged: Fields): Fields {
   return kept;
 }
 
+type ListedRow = { listed: string; created_at: string };
+
+// The rows' texts in list order, with the dates of the first and the last of them.
+function recordsOf(rows: ListedRow[]): AgentList {
+  return { records: rows.map((row) => row.listed), first: rows[0]?.created_at, last: rows.at(-1)?.created_at };
+}
+
 export function enrollmentStore(db: Db): EnrollmentStore {
   const find = db.prepare<[number, string], { id: number; record: string }>(
     'SELECT id, record FROM enrollment WHERE agent_id = ? AND cpf = ?',
@@ -90,12 +97,12 @@ export function enrollmentStore(db: Db): EnrollmentStore {
   const update = db.prepare<[string, string, string, number]>(
     'UPDATE enrollment SET record = ?, listed = ?, updated_at = ? WHERE id = ?',
   );
-  const byAgent = db.prepare<[number], { listed: string; created_at: string }>(
+  const byAgent = db.prepare<[number], ListedRow>(
     'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
   );
   const tagOf = db.prepare<[number], { tag: string }>('SELECT tag FROM agent_list WHERE agent_id = ?');
   const listTag = (agentId: number) => tagOf.get(agentId)?.tag;
-  const firstOfAgent = db.prepare<[number, number], { listed: string; created_at: string }>(
+  const firstOfAgent = db.prepare<[number, number], ListedRow>(
     'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id LIMIT ?',
   );
   const extentOf = db.prepare<[number, number], { total: number; last: string | null }>(
@@ -106,23 +113,13 @@ export function enrollmentStore(db: Db): EnrollmentStore {
   const pageSnapshot = db.transaction((agentId: number, size: number): AgentPage => {
     const rows = firstOfAgent.all(agentId, size);
     const { total, last } = extentOf.get(agentId, agentId) ?? { total: 0, last: null };
-    return {
-      records: rows.map((row) => row.listed),
-      first: rows[0]?.created_at,
-      last: last ?? undefined,
-      total,
-    };
+    return { ...recordsOf(rows), last: last ?? undefined, total };
   });
   // Deferred: both reads see one snapshot, so a write between them cannot pair a tag with other rows.
   const snapshot = db.transaction((agentId: number): AgentList => {
     const tag = listTag(agentId);
     const rows = byAgent.all(agentId);
-    return {
-      tag,
-      records: rows.map((row) => row.listed),
-      first: rows[0]?.created_at,
-      last: rows[rows.length - 1]?.created_at,
-    };
+    return { ...recordsOf(rows), tag };
   });
 
   function write(id: number, fields: Fields, now: string): number {
