@@ -29,6 +29,11 @@ export function developmentOnly<T>(payload: T): T | null {
 }
 
 /** A request path for a log line: a query can carry a CPF, so a release build shows the path alone. */
+/** A failure as a log line shows it: its message, or the thrown value itself. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function pathForLog(path: string | undefined): string | undefined {
   return isDevelopmentBuild() || path === undefined ? path : path.split('?')[0];
 }

@@ -9,7 +9,7 @@ import { resetToHome } from '../../navigation/navigationActions';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
 import { cpfDigits, formatCpf } from '../../services/formatCpf';
-import { logger } from '../../services/logger';
+import { errorMessage, logger } from '../../services/logger';
 import { login } from '../../services/login';
 import { colors } from '../../theme/colors';
 
@@ -42,7 +42,7 @@ export function useLoginForm() {
       if (user) handleHome();
       else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
     } catch (error) {
-      logger.error('Erro no login', { error: error instanceof Error ? error.message : String(error) });
+      logger.error('Erro no login', { error: errorMessage(error) });
       showAlert(
         'Erro',
         errorKind(error) === 'throttled'

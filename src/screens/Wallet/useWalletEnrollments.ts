@@ -4,14 +4,10 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
 import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
-import { logger } from '../../services/logger';
+import { errorMessage, logger } from '../../services/logger';
 import { useOutboxStore } from '../../store/useOutboxStore';
 
 import { initialWalletState, shownTotal, walletReducer } from './walletState';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The wallet's lists and search text: loaded on every gain of focus, emptied on every loss of it. */
 export function useWalletEnrollments() {
@@ -25,7 +21,7 @@ export function useWalletEnrollments() {
       dispatch({ type: 'localRowsLoaded', enrollments: rows });
     } catch (error) {
       // Nothing left to show instead: the lists keep what they hold.
-      logger.error('Erro ao ler as inscrições locais:', { error: messageOf(error) });
+      logger.error('Erro ao ler as inscrições locais:', { error: errorMessage(error) });
     }
   }, [repository]);
 
@@ -44,7 +40,7 @@ export function useWalletEnrollments() {
       );
       dispatch({ type: 'loaded', enrollments: reports.enrollments });
     } catch (error) {
-      logger.error('Erro ao carregar a carteira:', { error: messageOf(error) });
+      logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
       await showLocalRows();
     } finally {
       dispatch({ type: 'loadEnded' });

@@ -1,6 +1,6 @@
 import type { RowVersion, StoredEnrollment } from '../../database/enrollmentRepository';
 import { apiClient } from '../apiClient';
-import { logger } from '../logger';
+import { errorMessage, logger } from '../logger';
 
 import { ownerOf, readAgentIdOrNull } from './agentId';
 import { cachedList, cachedListTag, rememberList } from './agentListCache';
@@ -13,10 +13,6 @@ import type { AgentReports, AgentReportsPage } from './types';
 
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
 export const FIRST_PAGE_SIZE = 20;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type Outcome<T> = { value: T } | { failure: unknown };
 
@@ -86,7 +82,7 @@ export async function fetchEnrollments(
   let listCame = false;
   void paged?.then((answer) => {
     if ('failure' in answer) {
-      logger.warn(`Primeira página de inscrições indisponível: ${failureText(answer.failure)}`);
+      logger.warn(`Primeira página de inscrições indisponível: ${errorMessage(answer.failure)}`);
     } else if (!listCame) {
       onFirstPage?.(firstPageOf(localRows, answer.value));
     }
@@ -99,7 +95,7 @@ export async function fetchEnrollments(
     if ('failure' in answer) throw answer.failure;
     merged = mergeAndFilterEnrollments(localRows, answer.value.enrollments);
   } catch (error) {
-    logger.error(`Erro ao buscar inscrições: ${failureText(error)}`);
+    logger.error(`Erro ao buscar inscrições: ${errorMessage(error)}`);
     return { interval: '', enrollments: localRows };
   }
   const { enrollments, settled } = merged;
