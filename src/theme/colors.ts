@@ -14,6 +14,9 @@ export const colors = {
   cinzaTivoro: '#CED4DA',
   pretoTivoro: '#303030',
   cinza2: '#707070',
+  // Format hints and the grey of a button that cannot be pressed yet, readable on white and the light greys.
+  placeholderGray: '#6E6E6E',
+  disabledGray: '#6E6E6E',
 } as const;
 
 export type ColorName = keyof typeof colors;

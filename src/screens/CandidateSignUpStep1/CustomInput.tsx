@@ -65,7 +65,7 @@ export function CustomInput({
     ...inputProps,
     accessibilityLabel: label.replace(/:$/, ''),
     'aria-labelledby': labelId,
-    placeholderTextColor: colors.gray,
+    placeholderTextColor: colors.placeholderGray,
     style,
     onFocus: () => {
       setFocused(true);

@@ -62,9 +62,9 @@ export function StepOneButtons({
 
 const styles = StyleSheet.create({
   centered: { alignSelf: 'center' },
-  invalid: { backgroundColor: colors.gray },
+  invalid: { backgroundColor: colors.disabledGray },
   outlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.primaryColor },
-  invalidOutlined: { backgroundColor: colors.gray, borderWidth: 1, borderColor: colors.white },
+  invalidOutlined: { backgroundColor: colors.disabledGray, borderWidth: 1, borderColor: colors.white },
   invalidText: { color: colors.white },
   offline: {
     color: colors.tivoroBlack,

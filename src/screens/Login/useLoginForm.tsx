@@ -68,7 +68,7 @@ export function useLoginForm() {
               onChangeText={(text) => onChange(formatCpf(text))}
               onBlur={onBlur}
               placeholder="Digite seu CPF"
-              placeholderTextColor="#CCC"
+              placeholderTextColor={colors.placeholderGray}
               keyboardType="numeric"
               autoCapitalize="none"
               // The agent's own CPF: autofill may offer it.

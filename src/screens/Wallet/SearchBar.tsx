@@ -19,7 +19,7 @@ export function SearchBar({ value, onChangeText, onSearch }: SearchBarProps) {
         onChangeText={onChangeText}
         onSubmitEditing={onSearch}
         placeholder="Pesquisar por nome ou CPF"
-        placeholderTextColor={colors.cinza2}
+        placeholderTextColor={colors.placeholderGray}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"

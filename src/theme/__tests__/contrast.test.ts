@@ -25,6 +25,10 @@ describe('text colours', () => {
     ['errors', colors.redError, colors.white],
     ['links and titles', colors.primaryColor, colors.white],
     ['body text on the grey background', colors.tivoroBlack, colors.lightGray],
+    ['format hints in the sign-up fields', colors.placeholderGray, colors.white],
+    ['format hints in a disabled field', colors.placeholderGray, colors.lightGray],
+    ['format hints on the sign-up background', colors.placeholderGray, colors.backgroundTivoro],
+    ['the title of a button that cannot be pressed yet', colors.white, colors.disabledGray],
   ])('%s reach 4.5:1', (_use, foreground, background) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(READABLE);
   });

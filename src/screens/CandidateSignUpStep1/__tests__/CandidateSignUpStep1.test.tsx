@@ -60,7 +60,7 @@ const reachabilityAnswered = () =>
 
 // "Salvar" stays pressable so a press can show every message; its grey look tells an invalid form.
 const saveDisabled = () =>
-  StyleSheet.flatten(screen.getByTestId('save-button').props.style).backgroundColor === colors.gray;
+  StyleSheet.flatten(screen.getByTestId('save-button').props.style).backgroundColor === colors.disabledGray;
 
 const reportsSent = () => backend.faults.counts()['POST /app/report'];
 
