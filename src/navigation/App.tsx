@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AutocompleteDropdownContextProvider } from '../components/dropdown/DropdownProvider';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 
@@ -10,17 +9,15 @@ import { DeferredToast } from './DeferredToast';
 
 export default function App() {
   return (
-    <AutocompleteDropdownContextProvider>
-      <SafeAreaProvider>
-        <FormProvider>
-          <NavigationContainer>
-            <SpinnerProvider>
-              <AppNavigator />
-            </SpinnerProvider>
-          </NavigationContainer>
-          <DeferredToast />
-        </FormProvider>
-      </SafeAreaProvider>
-    </AutocompleteDropdownContextProvider>
+    <SafeAreaProvider>
+      <FormProvider>
+        <NavigationContainer>
+          <SpinnerProvider>
+            <AppNavigator />
+          </SpinnerProvider>
+        </NavigationContainer>
+        <DeferredToast />
+      </FormProvider>
+    </SafeAreaProvider>
   );
 }

@@ -21,8 +21,8 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
-// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font, the
-// dropdown and the database engine load when one of them is first shown.
+// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font and
+// the database engine load when one of them is first shown.
 const DatabaseElsewhereBanner = lazy(() =>
   loadDeferredScreens().then((screens) => ({ default: screens.DatabaseElsewhereBanner })),
 );

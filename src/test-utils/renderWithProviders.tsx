@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AutocompleteDropdownContextProvider } from '../components/dropdown/DropdownProvider';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 
@@ -16,16 +15,14 @@ const metrics = {
 /** The app's provider stack around `ui`; `ui` may be a navigator or a screen inside one. */
 export function Providers({ children }: { children: ReactNode }) {
   return (
-    <AutocompleteDropdownContextProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <FormProvider>
-          <NavigationContainer>
-            <SpinnerProvider>{children}</SpinnerProvider>
-          </NavigationContainer>
-          <Toast />
-        </FormProvider>
-      </SafeAreaProvider>
-    </AutocompleteDropdownContextProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FormProvider>
+        <NavigationContainer>
+          <SpinnerProvider>{children}</SpinnerProvider>
+        </NavigationContainer>
+        <Toast />
+      </FormProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,14 +1,24 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-
+import { useState, type KeyboardEventHandler } from 'react';
 import {
-  AutocompleteDropdown,
-  type AutocompleteDropdownItem,
-} from '../../components/dropdown/AutocompleteDropdown';
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
+
 import type { OptionItem } from '../../services/catalogue';
 import { colors } from '../../theme/colors';
 import { focusedFieldLook } from '../../theme/focusLook';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
+
+import { textInputHandlers, useCombobox } from './combobox';
+import { filterOptions } from './filterOptions';
 
 interface CustomPickerProps {
   label: string;
@@ -22,6 +32,12 @@ interface CustomPickerProps {
   testID?: string;
 }
 
+// The browser hands over its keyboard event, a phone its key press; both carry the key.
+interface KeyEvent {
+  nativeEvent: { key: string; preventDownshiftDefault?: boolean };
+  preventDefault?: () => void;
+}
+
 export function CustomPicker(props: CustomPickerProps) {
   const {
     label,
@@ -33,57 +49,97 @@ export function CustomPicker(props: CustomPickerProps) {
     placeholder,
     loading = false,
   } = props;
-  const [highlighted, setHighlighted] = useState(false);
-  const labelId = `label-${props.testID ?? label}`;
-  const items = options.map((option) => ({ id: option.value, title: option.label }));
-  const initialItem = items.find((item) => item.id === selectedValue);
+  const baseId = props.testID ?? `picker-${label.replace(/\W/g, '')}`;
+  const [initialItem] = useState(() => options.find((option) => option.value === selectedValue) ?? null);
+  const [typed, setTyped] = useState('');
+  // Space types a blank while the agent writes; it chooses once the arrows have picked an option.
+  const [movedByArrows, setMovedByArrows] = useState(false);
+  const shown = filterOptions(options, typed);
 
-  // The control also reports the item it was built with; that is no new choice.
-  function handleSelectItem(item: AutocompleteDropdownItem | null) {
-    if (item && enabled && item.id !== selectedValue) onValueChange(item.id);
+  const combobox = useCombobox<OptionItem>({
+    id: baseId,
+    items: shown,
+    initialSelectedItem: initialItem,
+    initialInputValue: initialItem?.label ?? '',
+    itemToString: (item) => item?.label ?? '',
+    isItemDisabled: () => !enabled,
+    onInputValueChange: ({ type, inputValue }) => {
+      if (type === useCombobox.stateChangeTypes.InputChange) setTyped(inputValue);
+    },
+    onSelectedItemChange: ({ selectedItem }) => {
+      setTyped('');
+      if (selectedItem && enabled && selectedItem.value !== selectedValue) onValueChange(selectedItem.value);
+    },
+    stateReducer: (state, { type, changes }) => {
+      // Leaving the field or Escape closes the list; neither chooses nor forgets a choice.
+      if (
+        type === useCombobox.stateChangeTypes.InputBlur ||
+        type === useCombobox.stateChangeTypes.InputKeyDownEscape
+      ) {
+        return { ...changes, selectedItem: state.selectedItem, inputValue: state.inputValue };
+      }
+      return changes;
+    },
+  });
+  const { isOpen, highlightedIndex, getInputProps, getMenuProps, getItemProps } = combobox;
+  const name = label.replace(/:$/, '');
+  const highlighted = isOpen && enabled;
+
+  function handleKey(event: KeyEvent) {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowDown' || key === 'ArrowUp') setMovedByArrows(true);
+    else if (key === ' ' && movedByArrows && isOpen && shown[highlightedIndex]) {
+      event.preventDefault?.();
+      event.nativeEvent.preventDownshiftDefault = true;
+      combobox.selectItem(shown[highlightedIndex]);
+      combobox.closeMenu();
+    } else if (key.length === 1 || key === 'Backspace') setMovedByArrows(false);
   }
 
-  function handleOpenList(isOpened: boolean) {
-    if (!isOpened) setHighlighted(false);
-    else if (enabled) setHighlighted(true);
-  }
+  const inputProps = textInputHandlers(
+    getInputProps({
+      onKeyDown: handleKey as unknown as KeyboardEventHandler<HTMLInputElement>,
+      disabled: !enabled,
+      'aria-label': name,
+    }),
+    combobox,
+  );
 
   return (
     <View style={styles.container}>
-      <Text style={labelStyle} nativeID={labelId}>
-        {label}
-      </Text>
-      <View
-        style={[styles.frame, !enabled && styles.disabled, highlighted && styles.highlighted]}
-        pointerEvents={enabled ? 'auto' : 'none'}
-      >
-        <AutocompleteDropdown
-          dataSet={items}
-          initialValue={initialItem}
-          onSelectItem={handleSelectItem}
-          onOpenSuggestionsList={handleOpenList}
+      <Text style={labelStyle}>{label}</Text>
+      <View style={[styles.frame, !enabled && styles.disabled, highlighted && styles.highlighted]}>
+        <TextInput
+          {...inputProps}
+          testID={props.testID}
+          placeholder={placeholder}
+          placeholderTextColor={colors.placeholderGray}
           editable={enabled}
-          clearOnFocus={false}
-          closeOnBlur
-          closeOnSubmit={false}
-          loading={loading}
-          enableLoadingIndicator={loading}
-          suggestionsListMaxHeight={verticalScale(150)}
-          suggestionsListTextStyle={styles.item}
-          EmptyResultComponent={<Text style={styles.empty}>Sem opções a serem apresentadas</Text>}
-          textInputProps={{
-            placeholder,
-            placeholderTextColor: colors.gray,
-            editable: enabled,
-            testID: props.testID,
-            accessibilityLabel: label.replace(/:$/, ''),
-            'aria-labelledby': labelId,
-            autoComplete: 'off',
-            autoCorrect: false,
-            style: styles.input,
-          }}
-          inputContainerStyle={styles.inputContainer}
+          aria-disabled={!enabled}
+          autoCorrect={false}
+          blurOnSubmit={false}
+          style={styles.input}
         />
+        {loading && <ActivityIndicator size="small" color={colors.primaryColor} />}
+      </View>
+      <View
+        {...(getMenuProps({ 'aria-label': name }, { suppressRefError: true }) as unknown as ViewProps)}
+        style={isOpen ? styles.list : styles.closed}
+      >
+        {isOpen && (
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.scroll}>
+            {shown.length === 0 && <Text style={styles.empty}>Sem opções a serem apresentadas</Text>}
+            {shown.map((option, index) => (
+              <Text
+                key={option.value}
+                {...(getItemProps({ item: option, index }) as TextProps)}
+                style={[styles.item, index === highlightedIndex && styles.itemHighlighted]}
+              >
+                {option.label}
+              </Text>
+            ))}
+          </ScrollView>
+        )}
       </View>
     </View>
   );
@@ -92,18 +148,34 @@ export function CustomPicker(props: CustomPickerProps) {
 const styles = StyleSheet.create({
   container: { marginBottom: verticalScale(12) },
   frame: {
-    height: verticalScale(48),
-    justifyContent: 'center',
+    minHeight: verticalScale(48),
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.cinza2,
     borderRadius: scale(8),
     backgroundColor: colors.white,
     marginTop: verticalScale(6),
+    paddingHorizontal: scale(12),
   },
   disabled: { backgroundColor: colors.lightGray },
   highlighted: focusedFieldLook,
-  inputContainer: { backgroundColor: 'transparent' },
-  input: { color: colors.tivoroBlack, fontSize: moderateScale(14) },
-  item: { color: colors.tivoroBlack },
+  input: {
+    flex: 1,
+    color: colors.tivoroBlack,
+    fontSize: moderateScale(14),
+    paddingVertical: verticalScale(10),
+  },
+  closed: { display: 'none' },
+  list: {
+    marginTop: verticalScale(4),
+    borderWidth: 1,
+    borderColor: colors.gray,
+    borderRadius: scale(8),
+    backgroundColor: colors.white,
+  },
+  scroll: { maxHeight: verticalScale(150) },
+  item: { color: colors.tivoroBlack, fontSize: moderateScale(14), padding: scale(12) },
+  itemHighlighted: { backgroundColor: colors.lightGray },
   empty: { color: colors.tivoroBlack, padding: scale(12), fontSize: moderateScale(14) },
 });

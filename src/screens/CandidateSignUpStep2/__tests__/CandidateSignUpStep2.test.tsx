@@ -11,15 +11,19 @@ import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep2 } from '../CandidateSignUpStep2';
 
-import { dropdowns } from './dropdowns';
+import { pickerField, pressOption } from './pickers';
 
 let backend: TestBackend;
 
 const candidate = { cpf: '52998224725', name: 'Joana Prado Lima' };
 
-const picker = (field: CourseField): ReactTestInstance => dropdowns()[COURSE_FIELDS.indexOf(field)]!;
+const picker = (field: CourseField): ReactTestInstance => pickerField(`picker-${field}`);
+/** The labels a picker offers, as the screen hands them to it. */
 const titles = (field: CourseField): string[] =>
-  picker(field).props.dataSet.map((item: { title: string }) => item.title);
+  screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === `picker-${field}` && Array.isArray(node.props.options),
+    { deep: false },
+  )[0]!.props.options.map((option: { label: string }) => option.label);
 
 /** Catalogue queries sent so far, as the client logs them. */
 const catalogueQueries = (): string[] =>
@@ -28,11 +32,7 @@ const catalogueQueries = (): string[] =>
     .filter((line) => line.includes('API Response for /app/ofertas?'))
     .map((line) => line.slice(line.indexOf('/app/ofertas'), line.indexOf(':{')));
 
-async function choose(field: CourseField, value: string) {
-  await act(async () => {
-    picker(field).props.onSelectItem({ id: value, title: value });
-  });
-}
+const choose = (field: CourseField, value: string) => pressOption(`picker-${field}`, value);
 
 async function renderStepTwo() {
   renderSignUpFlow({ CandidateSignUpStep2 }, 'CandidateSignUpStep2');
@@ -79,7 +79,7 @@ it('fills each list after the choice above it and asks for the course list last'
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&field=turno`,
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&turno=${encode(shift!)}&field=curso`,
   ]);
-  expect(picker('curso').props.initialValue).toEqual({ id: course, title: course });
+  expect(picker('curso').props.value).toBe(course);
 });
 
 it('clears the lower choices when a higher one changes', async () => {
@@ -91,7 +91,7 @@ it('clears the lower choices when a higher one changes', async () => {
   await waitFor(() => expect(titles('turno').length).toBeGreaterThan(0));
 
   await choose('unidade', secondUnit!);
-  expect(picker('modalidade').props.initialValue).toBeUndefined();
+  expect(picker('modalidade').props.value).toBe('');
   expect(titles('turno')).toEqual([]);
   expect(picker('turno').props.editable).toBe(false);
 });
@@ -99,9 +99,10 @@ it('clears the lower choices when a higher one changes', async () => {
 it('ignores a choice on a disabled picker', async () => {
   await renderStepTwo();
   await waitFor(() => expect(titles('unidade').length).toBeGreaterThan(0));
-  await choose('turno', 'Noite');
+  fireEvent(picker('turno'), 'focus');
+  expect(screen.queryByRole('option')).toBeNull();
   expect(catalogueQueries()).toEqual([]);
-  expect(picker('turno').props.textInputProps.placeholder).toBe('');
+  expect(picker('turno').props.placeholder).toBe('');
 });
 
 it('stores the choice, merges it into the record and opens the offers', async () => {
@@ -136,7 +137,7 @@ it("shows a reopened candidate's course as placeholders and stores it unchanged"
   const record = { unitName: 'Campus Batel', mode: 'Presencial', shift: 'Noite', course: 'Direito' };
   useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 9, ...record });
   await renderStepTwo();
-  expect(COURSE_FIELDS.map((field) => picker(field).props.textInputProps.placeholder)).toEqual([
+  expect(COURSE_FIELDS.map((field) => picker(field).props.placeholder)).toEqual([
     'Campus Batel',
     'Presencial',
     'Noite',

@@ -1,55 +1,109 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AutocompleteDropdownContextProvider } from '../../../components/dropdown/DropdownProvider';
 import { CustomPicker } from '../CustomPicker';
+import { filterOptions } from '../filterOptions';
 
-import { dropdowns } from './dropdowns';
+import { pickerField, pressOption } from './pickers';
 
 const options = [
   { label: 'Noite', value: 'Noite' },
   { label: 'Manhã', value: 'Manhã' },
+  { label: 'Tarde', value: 'Tarde' },
 ];
 
 function renderPicker(enabled: boolean, selectedValue = '') {
   const onValueChange = jest.fn();
   render(
-    <AutocompleteDropdownContextProvider>
-      <CustomPicker
-        label="Turno:"
-        placeholder={selectedValue}
-        selectedValue={selectedValue}
-        options={options}
-        enabled={enabled}
-        onValueChange={onValueChange}
-      />
-    </AutocompleteDropdownContextProvider>,
+    <CustomPicker
+      testID="picker-turno"
+      label="Turno:"
+      placeholder={selectedValue}
+      selectedValue={selectedValue}
+      options={options}
+      enabled={enabled}
+      onValueChange={onValueChange}
+    />,
   );
-  return { onValueChange, dropdown: dropdowns()[0]! };
+  return { onValueChange, field: pickerField('picker-turno') };
 }
 
+const press = (key: string) =>
+  act(() => {
+    fireEvent(pickerField('picker-turno'), 'keyPress', { nativeEvent: { key } });
+  });
+
+it('passes a pressed option on, and not the one it was built with', async () => {
+  const { onValueChange } = renderPicker(true, 'Noite');
+  await pressOption('picker-turno', 'Manhã');
+  expect(onValueChange.mock.calls).toEqual([['Manhã']]);
+
+  onValueChange.mockClear();
+  await pressOption('picker-turno', 'Noite');
+  expect(onValueChange).not.toHaveBeenCalled();
+});
+
+it('tells a screen reader it is a combobox, whether its list is open, and what it offers', () => {
+  const { field } = renderPicker(true, 'Manhã');
+  expect(field.props.role).toBe('combobox');
+  expect(field.props['aria-label']).toBe('Turno');
+  expect(field.props['aria-expanded']).toBe(false);
+  expect(field.props.value).toBe('Manhã');
+
+  fireEvent(field, 'focus');
+  expect(pickerField('picker-turno').props['aria-expanded']).toBe(true);
+  const offered = screen.getAllByRole('option');
+  expect(offered.map((option) => option.props.children)).toEqual(['Noite', 'Manhã', 'Tarde']);
+  expect(screen.getByRole('option', { name: 'Manhã' }).props['aria-selected']).toBe(true);
+});
+
 it.each([
-  ['an enabled picker passes the chosen value on', true, { id: 'Manhã', title: 'Manhã' }, [['Manhã']]],
-  ['an enabled picker ignores an emptied control', true, null, []],
-  ['a disabled picker ignores a choice', false, { id: 'Noite', title: 'Noite' }, []],
-  ['the item the control was built with is no new choice', true, { id: 'Noite', title: 'Noite' }, []],
-])('%s', (_case, enabled, item, calls) => {
-  const { onValueChange, dropdown } = renderPicker(enabled, item?.id === 'Noite' && enabled ? 'Noite' : '');
-  fireEvent(dropdown, 'onSelectItem', item);
+  ['Enter', ['ArrowDown', 'ArrowDown', 'Enter'], [['Manhã']]],
+  ['Space after the arrows', ['ArrowDown', 'ArrowDown', ' '], [['Manhã']]],
+  ['Escape', ['ArrowDown', 'Escape', 'Enter'], []],
+])('chooses with the arrows and %s', async (_case, keys, calls) => {
+  const { onValueChange } = renderPicker(true);
+  fireEvent(pickerField('picker-turno'), 'focus');
+  for (const key of keys) await press(key);
   expect(onValueChange.mock.calls).toEqual(calls);
 });
 
-it('hands the control its options and the chosen one as items', () => {
-  const { dropdown } = renderPicker(true, 'Manhã');
-  expect(dropdown.props.dataSet).toEqual([
-    { id: 'Noite', title: 'Noite' },
-    { id: 'Manhã', title: 'Manhã' },
-  ]);
-  expect(dropdown.props.initialValue).toEqual({ id: 'Manhã', title: 'Manhã' });
-  expect(dropdown.props.editable).toBe(true);
+it('closes its list on Escape and keeps the chosen text', async () => {
+  renderPicker(true, 'Noite');
+  fireEvent(pickerField('picker-turno'), 'focus');
+  await press('Escape');
+  expect(pickerField('picker-turno').props['aria-expanded']).toBe(false);
+  expect(pickerField('picker-turno').props.value).toBe('Noite');
 });
 
-it('locks the text field of a disabled picker', () => {
-  const { dropdown } = renderPicker(false);
-  expect(dropdown.props.editable).toBe(false);
-  expect(dropdown.props.textInputProps.editable).toBe(false);
+it('narrows its list to what is typed and says when nothing is left', () => {
+  renderPicker(true);
+  const field = pickerField('picker-turno');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'manha');
+  expect(screen.getAllByRole('option').map((option) => option.props.children)).toEqual(['Manhã']);
+  fireEvent.changeText(field, 'xyz');
+  expect(screen.queryByRole('option')).toBeNull();
+  expect(screen.getByText('Sem opções a serem apresentadas')).toBeTruthy();
+});
+
+it('locks a disabled picker and marks it so', () => {
+  const { field } = renderPicker(false);
+  expect(field.props.editable).toBe(false);
+  expect(field.props['aria-disabled']).toBe(true);
+});
+
+describe('filterOptions', () => {
+  const units = [
+    { label: 'Campus Águas Claras', value: '1' },
+    { label: 'Campus Batel', value: '2' },
+  ];
+  it.each([
+    ['', ['1', '2']],
+    ['   ', ['1', '2']],
+    ['  aguas ', ['1']],
+    ['CAMPUS b', ['2']],
+    ['Sul', []],
+  ])('"%s" leaves %p', (typed, values) => {
+    expect(filterOptions(units, typed).map((option) => option.value)).toEqual(values);
+  });
 });
