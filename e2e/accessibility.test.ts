@@ -120,3 +120,62 @@ test('the closed drawer is out of the Tab order and the accessibility tree', asy
   assert.equal(await wallet.count(), 0, 'the drawer stayed in the accessibility tree once closed');
   await page.context().close();
 });
+
+test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, Enter and Space', async () => {
+  const page = await stack.newPage();
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Inscrever Candidato').click();
+  await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  await fillCandidate(page, sampleCandidate);
+  await visible(page, 'Continuar').click();
+  await page.getByText('Informações do curso:').waitFor();
+
+  const unit = page.getByRole('combobox', { name: 'Unidade' });
+  await unit.focus();
+  assert.equal(await unit.getAttribute('aria-expanded'), 'false');
+  await page.keyboard.type('aguas');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await unit.getAttribute('aria-expanded'), 'true');
+  const highlighted = await unit.getAttribute('aria-activedescendant');
+  assert.equal(await page.locator(`[id="${highlighted}"]`).getAttribute('role'), 'option');
+  await page.keyboard.press('Enter');
+  assert.equal(await unit.inputValue(), 'Campus Águas Claras');
+  assert.equal(await unit.evaluate((node) => node === document.activeElement), true, 'Enter dropped the focus');
+
+  // From each picker, one Tab reaches the next once its list has loaded.
+  const choices: [string, string][] = [
+    ['Modalidade', 'ArrowDown'],
+    ['Turno', 'ArrowDown'],
+    ['Curso', 'ArrowDown'],
+  ];
+  for (const [name] of choices) {
+    const next = page.getByRole('combobox', { name });
+    await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(await next.evaluate((node) => node === document.activeElement), true, `Tab did not reach ${name}`);
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option').first().waitFor();
+    await page.keyboard.press(name === 'Curso' ? ' ' : 'Enter');
+    assert.notEqual(await next.inputValue(), '', `${name} was not chosen`);
+  }
+
+  await page.keyboard.press('Escape');
+  assert.equal(await page.getByRole('option').count(), 0, 'a list stayed open');
+  await page.context().close();
+});
+
+test('the drawer overlay is named in Portuguese and the toast host takes no Tab stop', async () => {
+  const page = await stack.newPage();
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  const toastStop = () =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="toastTouchableContainer"]')));
+  for (let press = 0; press < 15; press += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal(await toastStop(), false, 'Tab reached the hidden toast');
+  }
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await settle(page);
+  assert.equal(await page.getByRole('button', { name: 'Fechar menu' }).count(), 1);
+  await page.context().close();
+});

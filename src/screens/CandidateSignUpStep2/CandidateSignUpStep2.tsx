@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
@@ -50,6 +50,8 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
   const choice = useCourseChoice(initialSelection);
   const { saveData } = useStorageService(storageKeys.cachedResultOffer);
   const { loadUnits } = choice;
+  // A choice rebuilds its picker; in the browser the keyboard's focus goes back to it.
+  const [lastChosen, setLastChosen] = useState<CourseField | null>(null);
 
   useEffect(() => {
     loadUnits();
@@ -116,7 +118,9 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
           selectedValue={value}
           options={choice.options[field]}
           enabled={choice.enabled[field]}
+          autoFocus={Platform.OS === 'web' && lastChosen === field}
           onValueChange={(chosen) => {
+            setLastChosen(field);
             handleSelectionChange(field, chosen);
             handleScroll(index);
           }}

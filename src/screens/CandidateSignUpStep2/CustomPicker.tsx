@@ -29,6 +29,7 @@ interface CustomPickerProps {
   labelStyle?: StyleProp<TextStyle>;
   placeholder: string;
   loading?: boolean;
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -112,6 +113,7 @@ export function CustomPicker(props: CustomPickerProps) {
         <TextInput
           {...inputProps}
           testID={props.testID}
+          autoFocus={props.autoFocus}
           placeholder={placeholder}
           placeholderTextColor={colors.placeholderGray}
           editable={enabled}
