@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
@@ -20,10 +21,21 @@ interface SlideViewProps {
 
 export function SlideView({ slide, index, width, isLast, onLogin }: SlideViewProps) {
   const illustration = slideIllustrations[index];
+  // The picture takes what room the texts leave, up to 80 % of the width, so a small phone shows all.
+  const [pictureSize, setPictureSize] = useState(0);
   const picture = illustration ? (
-    <VectorDrawing viewBox={SLIDE_ILLUSTRATION_VIEW_BOX} shapes={illustration} size={width * 0.8} />
+    <View
+      style={[styles.picture, { width: width * 0.8, height: width * 0.8 }]}
+      onLayout={({ nativeEvent: { layout } }) => setPictureSize(Math.min(layout.width, layout.height))}
+    >
+      <VectorDrawing viewBox={SLIDE_ILLUSTRATION_VIEW_BOX} shapes={illustration} size={pictureSize} />
+    </View>
   ) : null;
-  const title = <Text style={styles.title}>{slide.title}</Text>;
+  const title = (
+    <Text role="heading" style={styles.title}>
+      {slide.title}
+    </Text>
+  );
 
   if (isLast) {
     return (
@@ -53,6 +65,7 @@ export function SlideView({ slide, index, width, isLast, onLogin }: SlideViewPro
 
 const styles = StyleSheet.create({
   slide: { flex: 1, padding: scale(20), alignItems: 'center' },
+  picture: { flexShrink: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
   centred: { justifyContent: 'center', paddingVertical: verticalScale(20) },
   lastSlide: { justifyContent: 'space-between' },
   title: {

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { openLogin } from '../../navigation/navigationActions';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
@@ -29,13 +29,19 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Text testID="walkthrough-skip" style={styles.skip} onPress={handleLogin}>
-        Pular
-      </Text>
+      <TouchableOpacity
+        testID="walkthrough-skip"
+        accessibilityRole="button"
+        style={styles.skip}
+        onPress={handleLogin}
+      >
+        <Text style={styles.skipText}>Pular</Text>
+      </TouchableOpacity>
       {/* Five pages: a paging scroll view draws them all, as a list would, without a list's code. */}
       <ScrollView
         ref={scrollRef}
         testID="walkthrough-carousel"
+        style={styles.carousel}
         horizontal
         pagingEnabled
         bounces={false}
@@ -59,7 +65,11 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
         <View style={styles.footer} testID="walkthrough-footer">
           <View style={styles.indicators}>
             {slides.map((slide, slideIndex) => (
-              <PageIndicator key={slide.key} testID={`walkthrough-indicator-${slide.key}`} active={slideIndex === index} />
+              <PageIndicator
+                key={slide.key}
+                testID={`walkthrough-indicator-${slide.key}`}
+                active={slideIndex === index}
+              />
             ))}
           </View>
           <CircularButton onPress={goNext} />
@@ -71,20 +81,10 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  skip: {
-    alignSelf: 'flex-end',
-    marginTop: verticalScale(45),
-    marginRight: scale(25),
-    fontWeight: 'bold',
-    fontSize: moderateScale(16),
-    color: colors.primaryColor,
-  },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: verticalScale(20),
-    alignItems: 'center',
-  },
+  skip: { alignSelf: 'flex-end', marginTop: verticalScale(45), marginRight: scale(25) },
+  skipText: { fontWeight: 'bold', fontSize: moderateScale(16), color: colors.primaryColor },
+  carousel: { flex: 1 },
+  // Below the slides rather than over them, so no slide's text runs under the dots or the button.
+  footer: { alignItems: 'center', paddingBottom: verticalScale(20) },
   indicators: { flexDirection: 'row', marginBottom: verticalScale(20) },
 });
