@@ -4,6 +4,8 @@ import { MenuIcon } from '../assets/icons/MenuIcon';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
 
+export const TOP_BAR_HEIGHT = verticalScale(70);
+
 export interface TopBarMenuProps {
   title: string;
   onMenuPress: () => void;
@@ -21,7 +23,9 @@ export function TopBarMenu({ title, onMenuPress }: TopBarMenuProps) {
       >
         <MenuIcon size={scale(55)} color={colors.tivoroBlack} />
       </TouchableOpacity>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
       {/* Same size as the menu button so the title stays centred. */}
       <View style={[styles.side, styles.right]} />
     </View>
@@ -31,7 +35,7 @@ export function TopBarMenu({ title, onMenuPress }: TopBarMenuProps) {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: verticalScale(70),
+    height: TOP_BAR_HEIGHT,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,7 +20,7 @@ export function MainDrawer() {
       <Drawer.Navigator
         initialRouteName="MainTabs"
         drawerContent={(props) => <CustomDrawerContent {...props} />}
-        screenOptions={{ headerShown: false, swipeEnabled: false }}
+        screenOptions={{ headerShown: false, swipeEnabled: false, overlayAccessibilityLabel: 'Fechar menu' }}
       >
         <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
         <Drawer.Screen name="ResultOffer" component={ResultOffer} />

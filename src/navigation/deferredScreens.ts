@@ -9,7 +9,7 @@ export { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 export { MainDrawer } from './MainDrawer';
 export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
 export { openAppDatabase } from '../database/database';
-export { default as Toast } from 'react-native-toast-message';
+export { ToastHost as Toast } from '../components/ToastHost';
 
 // Phones have react-native-screens on already; on the web it hides the drawer's and the tabs'
 // inactive screens. The walkthrough's stack does not use it, so it is switched on with the rest.
