@@ -90,7 +90,7 @@ export async function benchMerge(): Promise<Figure[]> {
       ratioFigure('merge 10k+2k, warmed', mergeMs, floorMs, [
         `development build: the CPF diagnostic, written after the first rows, takes ${round(diagnosticMs, 2)} ms (console writes to the bench's log file); release builds write none`,
         // The floor copies as many rows: its growth shows what the collector adds, not the merge.
-        `twice the data takes ${round(doubledMs / mergeMs)}x as long, the floor ${round(doubledFloorMs / floorMs)}x (linear is 2x)`,
+        `twice the data (20k+4k) takes ${round(doubledMs, 2)} ms, ${round(doubledMs / mergeMs)}x as long, the floor ${round(doubledFloorMs / floorMs)}x (linear is 2x)`,
         `result rows ${resultRows} (expected ${BACKEND_RECORDS + LOCAL_ROWS / 2})`,
       ]),
     ];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useFormContext } from '../../components/FormContext';
@@ -37,6 +37,8 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const agentStorage = useStorageService(storageKeys.user);
   const flight = useSingleFlight<string>();
   const [showSuccess, setShowSuccess] = useState(false);
+  // Set before the success dialog is drawn, so a tap that reaches a card meanwhile sends nothing.
+  const enrolled = useRef(false);
   const [showFailure, setShowFailure] = useState(false);
 
   /** The one place the results hand an enrollment over for sending; a blank candidate never goes. */
@@ -52,6 +54,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
 
   function handleEnrollment(offer: Offer) {
     return flight.run(String(offer.idOferta), async () => {
+      if (enrolled.current) return;
       const agent = await agentStorage.getData<{ id: unknown }>();
       setChosenOffer(offer);
       if (!agent || !enrollment || !stillCurrent()) return;
@@ -59,6 +62,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
       try {
         const result = await sendEnrollment(enrollment, offer, agent);
         if (result && !result.error) {
+          enrolled.current = true;
           setShowSuccess(true);
           return;
         }
@@ -116,7 +120,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
             brand={item.marca}
             onPress={() => handleEnrollment(item)}
             enrolling={flight.pending === String(item.idOferta)}
-            disabled={flight.busy}
+            disabled={flight.busy || showSuccess}
           />
         )}
       />

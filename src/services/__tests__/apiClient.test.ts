@@ -200,9 +200,19 @@ describe('apiClient against the back end', () => {
       { kind: 'recordRefused', reason: 'Payload Too Large' },
     ],
     [
+      'a 422 with a generic error beside the reason',
+      { kind: 'answer', status: 422, body: '{"error":"Unprocessable Entity","message":"E-mail inválido"}' },
+      { kind: 'recordRefused', reason: 'E-mail inválido' },
+    ],
+    [
       'a 401',
       { kind: 'answer', status: 401, body: '{"message":"Agente não reconhecido"}' },
       { kind: 'agentRefused' },
+    ],
+    [
+      'a 403',
+      { kind: 'answer', status: 403, body: '{"message":"Acesso negado"}' },
+      { kind: 'agentRefused', reason: 'Acesso negado' },
     ],
     [
       'a 429 with Retry-After',
@@ -213,6 +223,12 @@ describe('apiClient against the back end', () => {
       'a 503',
       { kind: 'answer', status: 503, body: '{}', retryAfter: '2' },
       { kind: 'unavailable', retryAfterMs: 2000 },
+    ],
+    [
+      'a 503 with Retry-After as an HTTP date an hour ahead',
+      { kind: 'answer', status: 503, body: '{}', retryAfter: new Date(Date.now() + 3_600_000).toUTCString() },
+      // Within 50 s of an hour: the date has whole seconds, and the test runs a little later.
+      { kind: 'unavailable', retryAfterMs: expect.closeTo(3_600_000, -5) },
     ],
     ['a 500', { kind: 'fail' }, { kind: 'server' }],
     ['a dropped connection', { kind: 'drop' }, { kind: 'offline' }],

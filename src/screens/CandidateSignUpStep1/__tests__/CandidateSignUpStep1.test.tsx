@@ -12,7 +12,6 @@ import { probedForm as form, useFormValuesProbe } from '../../../test-utils/form
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
-import { RECORD_FORM_KEYS } from '../enrollmentData';
 
 let backend: TestBackend;
 
@@ -247,7 +246,26 @@ describe('Voltar', () => {
     await waitFor(() => expect(form.values.course).toBe('Direito'));
     fireEvent.press(screen.getByText('Voltar'));
     await screen.findByText('tela carteira');
-    for (const key of RECORD_FORM_KEYS) expect(form.values[key]).toBe('');
+    expect(form.values).toMatchObject({
+      cpf: '',
+      name: '',
+      email: '',
+      cellphone: '',
+      birthday: '',
+      registrationId: '',
+      onlineExamURL: '',
+      course: '',
+      courseId: '',
+      mode: '',
+      modeId: '',
+      offerId: '',
+      offerName: '',
+      shift: '',
+      shiftId: '',
+      system: '',
+      unitName: '',
+      unitId: '',
+    });
     expect(form.values.id ?? '').toBe('');
     expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
   });

@@ -71,6 +71,7 @@ describe('validatePhoneNumber', () => {
     ['(01) 98765-4321', false],
     ['(11) 88765-4321', false],
     ['(11) 8765-4321', false],
+    ['(11) 9876-5432', false],
     ['119876543210', false],
   ])('%j is %s', (phone, valid) => {
     expect(validatePhoneNumber(phone)).toBe(valid);

@@ -192,24 +192,30 @@ describe('a draft that is not its own', () => {
     expect(screen.queryByText('Informações do curso:')).toBeNull();
   });
 
-  it('goes back to step 1 when a newer application started while it waited, and stores nothing of it', async () => {
-    await renderStepTwo();
-    await waitFor(() => expect(titles('unidade').length).toBeGreaterThan(0));
-    await choose('unidade', titles('unidade')[0]!);
-    fireEvent.press(screen.getByText('Buscar'));
-    act(() => {
-      useEnrollmentStore.getState().startDraft();
-    });
-    await screen.findByText('tela passo 1', {}, { timeout: 3000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
-    expect(screen.queryByText('tela ofertas')).toBeNull();
-    expect(useEnrollmentStore.getState()).toMatchObject({
-      enrollment: blankEnrollment(),
-      courseChoice: null,
-    });
-    expect(await new StorageService(storageKeys.cachedResultOffer).getItem()).toEqual({
-      unidade: 'antiga',
-      curso: 'antigo',
-    });
-  });
+  it.each([
+    ['a blank candidate', blankEnrollment()],
+    ['another valid candidate', { ...blankEnrollment(), cpf: '11144477735', name: 'Rui Costa Neto', id: 8 }],
+  ])(
+    'goes back to step 1 when a newer application with %s started while it waited, and stores nothing of it',
+    async (_case, newer) => {
+      await renderStepTwo();
+      await waitFor(() => expect(titles('unidade').length).toBeGreaterThan(0));
+      await choose('unidade', titles('unidade')[0]!);
+      fireEvent.press(screen.getByText('Buscar'));
+      act(() => {
+        useEnrollmentStore.getState().startDraft(newer);
+      });
+      await screen.findByText('tela passo 1', {}, { timeout: 3000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+      expect(screen.queryByText('tela ofertas')).toBeNull();
+      expect(useEnrollmentStore.getState()).toMatchObject({
+        enrollment: newer,
+        courseChoice: null,
+      });
+      expect(await new StorageService(storageKeys.cachedResultOffer).getItem()).toEqual({
+        unidade: 'antiga',
+        curso: 'antigo',
+      });
+    },
+  );
 });

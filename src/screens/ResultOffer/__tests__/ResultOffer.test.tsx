@@ -233,6 +233,22 @@ describe('one enrollment at a time', () => {
     expect(backend.faults.counts()['POST /app/report']).toBe(1);
   });
 
+  it('sends one report for three taps spread across the screen redrawing with the answer', async () => {
+    await renderResults();
+    backend.faults.set('POST /app/report', { kind: 'delay', ms: 150 });
+    const pressFirstCard = () => fireEvent.press(screen.getAllByText('Inscrever')[0]!);
+    pressFirstCard();
+    await waitFor(() => expect(backend.faults.counts()['POST /app/report']).toBe(1));
+    await screen.findByText('Inscrição realizada com sucesso');
+    // Taps that reach the card while the dialog slides in.
+    pressFirstCard();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    pressFirstCard();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(backend.faults.counts()['POST /app/report']).toBe(1);
+    expect(await backend.enrollments(backend.demoAgent.id)).toHaveLength(1);
+  });
+
   it.each([
     ['a blank candidate', { ...blankEnrollment() }],
     ['a candidate without a name', { ...candidate, name: '  ' }],
