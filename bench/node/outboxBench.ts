@@ -2,10 +2,10 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { enrollmentRepository as repository } from '../../src/database/enrollmentRepository';
 import { apiClient } from '../../src/services/apiClient';
-import { createOutbox } from '../../src/services/enrollments/outbox';
 import { storageKeys, StorageService } from '../../src/services/storage';
+import { createOutbox } from '../../src/sync/outbox/outbox';
+import { enrollmentRepository as repository } from '../../src/sync/table/enrollmentRepository';
 import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
 

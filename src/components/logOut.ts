@@ -1,8 +1,8 @@
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
-import { outbox } from '../services/enrollments/outbox';
 import { StorageService, storageKeys } from '../services/storage';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
-import { useOutboxStore } from '../store/useOutboxStore';
+import { outbox } from '../sync/outbox/outbox';
+import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 
 /** Ends the agent's session; the agent's waiting candidates stay on the phone for the next login. */
 export function logOut(navigation: AppNavigation): void {

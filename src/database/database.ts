@@ -1,8 +1,8 @@
 import { logger } from '../services/logger';
+import { createEnrollmentTable } from '../sync/table/EnrollmentTable';
 
 import { holdDatabaseLock, takeDatabaseFromOtherTab } from './databaseLock';
 import { setHeldElsewhere } from './databaseOwnership';
-import { createEnrollmentTable } from './EnrollmentTable';
 import { openDatabase } from './openDatabase';
 import type { SqliteDatabase } from './sqlite';
 

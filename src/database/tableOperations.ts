@@ -1,7 +1,7 @@
 import { logger, plainLog } from '../services/logger';
+import { tableColumns, type TableName } from '../sync/table/EnrollmentTable';
 
 import { database } from './database';
-import { tableColumns, type TableName } from './EnrollmentTable';
 import type { SqliteDatabase, SqlValue, StatementResult } from './sqlite';
 
 export type TableRecord = Record<string, unknown>;

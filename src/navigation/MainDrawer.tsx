@@ -4,7 +4,7 @@ import { CustomDrawerContent } from '../components/drawer/CustomDrawerContent';
 import { OutboxNotices } from '../components/OutboxNotices';
 import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 import { WalletScreen } from '../screens/Wallet/WalletScreen';
-import { useOutboxTriggers } from '../services/enrollments/useOutboxTriggers';
+import { useOutboxTriggers } from '../sync/outbox/useOutboxTriggers';
 
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import type { MainDrawerParamList } from './navigationTypes';

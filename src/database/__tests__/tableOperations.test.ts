@@ -1,5 +1,5 @@
+import { EnrollmentTable, type TableName } from '../../sync/table/EnrollmentTable';
 import { database } from '../database';
-import { EnrollmentTable, type TableName } from '../EnrollmentTable';
 import { appTableOperations as db } from '../tableOperations';
 
 const table = EnrollmentTable;

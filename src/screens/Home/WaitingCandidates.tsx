@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { outbox } from '../../services/enrollments/outbox';
-import { useOutboxStore } from '../../store/useOutboxStore';
+import { outbox } from '../../sync/outbox/outbox';
+import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 

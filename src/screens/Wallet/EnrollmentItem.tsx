@@ -3,15 +3,16 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
-import { reportOperationOf } from '../../services/enrollments/reportRecord';
 import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
+import { discardEnrollment } from '../../sync/outbox/discardEnrollment';
+import { reportOperationOf } from '../../sync/report/reportRecord';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
-import { discardEnrollment } from './discardEnrollment';
+
 import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
 

@@ -1,11 +1,11 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
 import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
-import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { errorMessage, logger } from '../../services/logger';
-import { useOutboxStore } from '../../store/useOutboxStore';
+import { fetchEnrollments } from '../../sync/agentList/fetchEnrollments';
+import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
+import { useEnrollmentDatabase } from '../../sync/table/enrollmentRepository';
 
 import { initialWalletState, shownTotal, walletReducer } from './walletState';
 

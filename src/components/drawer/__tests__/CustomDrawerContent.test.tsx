@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
-import { enrollmentRepository } from '../../../database/enrollmentRepository';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
-import { useOutboxStore } from '../../../store/useOutboxStore';
+import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
+import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { CustomDrawerContent } from '../CustomDrawerContent';
 import { avatarLetter, displayName } from '../displayName';

@@ -8,12 +8,12 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { database } from '../../../database/database';
-import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
 import { finishTimers } from '../../../test-utils/finishTimers';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
