@@ -2,12 +2,10 @@ import { resetToLogin, type AppNavigation } from '../navigation/navigationAction
 import { StorageService, storageKeys } from '../services/storage';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { outbox } from '../sync/outbox/outbox';
-import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 
 /** Ends the agent's session; the agent's waiting candidates stay on the phone for the next login. */
 export function logOut(navigation: AppNavigation): void {
-  outbox.stop();
-  useOutboxStore.setState({ waiting: 0, refused: 0 });
+  outbox.forgetAgent();
   // The login opens at once; a failed removal is logged by the storage.
   void new StorageService(storageKeys.user).clearItem();
   useEnrollmentStore.getState().discardDraft();

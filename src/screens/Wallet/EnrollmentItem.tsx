@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { showConfirm } from '../../components/showConfirm';
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
 import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
@@ -36,7 +37,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   function handleDiscard() {
-    if (typeof item.mobileId === 'number') void discardEnrollment(item.mobileId, item.name);
+    if (typeof item.mobileId === 'number') void discardEnrollment(item.mobileId, item.name, showConfirm);
   }
 
   return (

@@ -34,7 +34,7 @@ const hostileTexts: [string, string][] = [
   ['control characters and a NUL', 'Linha 1\nLinha 2\tfim\u0000'],
 ];
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
 
 async function tableNames(): Promise<string[]> {
   const { rows } = await database.transaction((tx) =>

@@ -11,7 +11,7 @@ jest.setTimeout(30_000);
 
 const backend = setUpReportsBackend();
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
 
 const report = (record: Enrollment, operation: ReportOperation = 'SAVE') =>
   submitEnrollment({ enrollment: { ...record }, operation, userId: backend().demoAgent.id });

@@ -4,7 +4,7 @@ import { errorMessage, logger } from '../../services/logger';
 import { outbox } from '../outbox/outbox';
 import { agentFirstReportsPath, agentReportsPath } from '../report/reportPaths';
 import type { AgentReports, AgentReportsPage } from '../report/types';
-import type { RowVersion, StoredEnrollment } from '../table/enrollmentRepository';
+import type { StoredEnrollment } from '../table/enrollmentRepository';
 
 import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
@@ -62,12 +62,11 @@ export interface FetchEnrollmentsOptions {
 
 /**
  * The wallet's list: the agent's records on the back end merged with the agent's local rows.
- * The local read and the list request start together. Once the list is drawn, rows the back end
- * already holds go through `removeSent` and the outbox sends what is still owed.
+ * The local read and the list request start together. Once the list is drawn, the outbox lets go
+ * of the rows the back end already holds and sends what is still owed.
  */
 export async function fetchEnrollments(
   readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
-  removeSent: (versions: RowVersion[]) => Promise<void>,
   { onLocalRows, onFirstPage }: FetchEnrollmentsOptions = {},
 ): Promise<AgentReports> {
   const agentId = await readAgentIdOrNull();
@@ -101,13 +100,9 @@ export async function fetchEnrollments(
   }
   const { enrollments, settled } = merged;
   setTimeout(() => {
-    // After the first rows are drawn: the diagnostic, then letting go of what the back end holds
-    // before the outbox reads what is owed, so none of those is sent again.
+    // After the first rows are drawn.
     countCPFOccurrences(localRows, answer.value.enrollments);
-    const removed = settled.length > 0 ? removeSent(settled) : Promise.resolve();
-    void removed
-      .catch((error: unknown) => logger.error('Erro ao remover matrículas enviadas:', { error }))
-      .finally(() => void outbox.resendPending());
+    void outbox.takeListed(settled);
   }, 0);
   return { ...answer.value, enrollments };
 }

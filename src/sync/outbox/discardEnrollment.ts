@@ -1,21 +1,12 @@
-import { showConfirm } from '../../components/showConfirm';
-import { logger } from '../../services/logger';
-import { enrollmentRepository } from '../table/enrollmentRepository';
-
+import type { Confirm } from './confirm';
 import { outbox } from './outbox';
 
 /** Removes a refused candidate from the phone once the agent confirms; the wallet then reloads. */
-export async function discardEnrollment(mobileId: number, name: string): Promise<void> {
-  const confirmed = await showConfirm(
+export async function discardEnrollment(mobileId: number, name: string, confirm: Confirm): Promise<void> {
+  const confirmed = await confirm(
     'Excluir candidato',
     `${name || 'Este candidato'} será excluído do aparelho e não será enviado. Excluir mesmo assim?`,
     'Excluir',
   );
-  if (!confirmed) return;
-  try {
-    await enrollmentRepository.deleteEnrollment(mobileId);
-  } catch (error) {
-    logger.error('Erro ao excluir o candidato:', { error: String(error) });
-  }
-  await outbox.refreshCounts();
+  if (confirmed) await outbox.discard(mobileId);
 }

@@ -4,9 +4,10 @@ import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
+import { withCountryCode } from '../report/countryCode';
 import { deliverReport, type Delivery } from '../report/deliverReport';
-import { reportRecordOf, reportOperationOf } from '../report/reportRecord';
-import type { ReportRequest, ReportResponse } from '../report/types';
+import { reportOperationOf, reportRecordOf } from '../report/reportRecord';
+import type { ReportRequest } from '../report/types';
 import {
   enrollmentRepository,
   type EnrollmentRepository,
@@ -14,285 +15,180 @@ import {
   type StoredEnrollment,
 } from '../table/enrollmentRepository';
 
+import { oneAtATime } from './cpfQueues';
+import { outcomeOf, settle, type ReportOutcome } from './deliveryRecord';
+import type { OutboxOptions } from './outboxOptions';
+import { newOutboxParts, type OutboxParts, type OutboxState, type RunResult } from './outboxParts';
+import { cancelRetryTimer, scheduleNextRetry } from './retryTimer';
+import { discardRow, letGo } from './rowRemoval';
+import { groupsByCpf } from './sendOrder';
 import { useOutboxStore } from './useOutboxStore';
+import { clearCounts, refreshCounts, refreshCountsOf } from './waitingCounts';
 
-export interface OutboxOptions {
-  baseDelayMs: number;
-  maxDelayMs: number;
-  /** Each delay is moved by up to this share either way, so phones do not retry in step. */
-  jitter: number;
-  /** Reports in flight at once. */
-  concurrency: number;
-  now: () => number;
-  random: () => number;
-}
-
-export const defaultOutboxOptions: OutboxOptions = {
-  baseDelayMs: 2_000,
-  maxDelayMs: 60_000,
-  jitter: 0.2,
-  concurrency: 4,
-  now: () => Date.now(),
-  random: () => Math.random(),
-};
-
-/** What became of a report: on the back end, kept on the phone to be sent, or refused as it is. */
-export type ReportOutcome =
-  { status: 'sent'; answer: ReportResponse } | { status: 'kept' } | { status: 'refused'; reason: string };
-
-export interface RunResult {
-  sent: number;
-  refused: number;
-  waiting: number;
-}
+export type { OutboxOptions } from './outboxOptions';
+export type { ReportOutcome } from './deliveryRecord';
+export type { RunResult } from './outboxParts';
 
 export interface Outbox {
   /** Keeps the record on the phone, sends it, and lets go of the copy once the back end proves it has it. */
   report(request: ReportRequest): Promise<ReportOutcome>;
   /** Sends every waiting row of the logged-in agent now; joins a run already going on. */
   resendPending(): Promise<RunResult>;
+  /** Lets go of rows the agent's list shows the back end holds, then sends what is still owed. */
+  takeListed(settled: readonly RowVersion[]): Promise<void>;
+  /** Removes a row the agent gave up on, so it is never sent, and counts again. */
+  discard(mobileId: number): Promise<void>;
   /** Reads the waiting counts again (after a login, a logout or a change made elsewhere). */
   refreshCounts(): Promise<void>;
   /** Stops the back-off timer; rows stay for the next run. */
   stop(): void;
+  /** Stops and shows no counts while nobody is logged in; the rows stay for the agent's next login. */
+  forgetAgent(): void;
 }
 
-const COUNTRY_CODE = '55';
-
-function withCountryCode(cellphone: unknown): string {
-  const digits = typeof cellphone === 'string' ? cellphone : '';
-  return digits.startsWith(COUNTRY_CODE) ? digits : `${COUNTRY_CODE}${digits}`;
-}
-
-/** A candidate's SAVE goes before its ENROLL, then rows in the order they were stored. */
-function sendOrder(a: StoredEnrollment, b: StoredEnrollment): number {
-  const byOperation = Number(reportOperationOf(a) === 'ENROLL') - Number(reportOperationOf(b) === 'ENROLL');
-  return byOperation || a.mobileId - b.mobileId;
-}
-
-function groupsByCpf(rows: StoredEnrollment[]): StoredEnrollment[][] {
-  const groups = new Map<string, StoredEnrollment[]>();
-  for (const row of rows) {
-    const group = groups.get(row.cpf);
-    if (group) group.push(row);
-    else groups.set(row.cpf, [row]);
+async function report(box: OutboxParts, original: ReportRequest): Promise<ReportOutcome> {
+  // Never stored nor sent: such a row would wait forever for a correction nobody can make.
+  if (!isReportableCandidate(original.enrollment)) {
+    throw new Error('Candidato sem CPF válido ou sem nome: nada foi enviado.');
   }
-  return [...groups.values()].map((group) => group.sort(sendOrder));
-}
-
-export function createOutbox(repository: EnrollmentRepository, options: Partial<OutboxOptions> = {}): Outbox {
-  const settings = { ...defaultOutboxOptions, ...options };
-  // At most one report of a CPF in flight: each waits for the one before it.
-  const cpfQueues = new Map<string, Promise<unknown>>();
-  let running: Promise<RunResult> | null = null;
-  let rerunRequested = false;
-  // Sent by a run that another follows at once: told with the last one, in one notice.
-  let untoldSent = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let timerAt = Infinity;
-
-  function oneAtATime<T>(cpf: string, job: () => Promise<T>): Promise<T> {
-    const before = cpfQueues.get(cpf) ?? Promise.resolve();
-    const next = before.then(job, job);
-    const tail = next.catch(() => undefined);
-    cpfQueues.set(cpf, tail);
-    void tail.then(() => {
-      if (cpfQueues.get(cpf) === tail) cpfQueues.delete(cpf);
-    });
-    return next;
-  }
-
-  function retryDelay(tries: number, retryAfterMs = 0): number {
-    const backoff = Math.min(settings.baseDelayMs * 2 ** tries, settings.maxDelayMs);
-    const jittered = backoff * (1 + settings.jitter * (2 * settings.random() - 1));
-    return Math.max(Math.round(jittered), retryAfterMs);
-  }
-
-  function schedule(at: number): void {
-    if (at >= timerAt) return;
-    if (timer) clearTimeout(timer);
-    timerAt = at;
-    timer = setTimeout(
-      () => {
-        timer = null;
-        timerAt = Infinity;
-        void startRun(false);
-      },
-      Math.max(0, at - settings.now()),
-    );
-    // Node (tests, benches) need not stay up for a retry; a phone's timer has no such call.
-    (timer as { unref?: () => void }).unref?.();
-  }
-
-  async function scheduleNextRetry(owner: string): Promise<void> {
-    const at = await repository.nextRetryAt(owner);
-    if (at !== null) schedule(at);
-  }
-
-  async function refreshCountsOf(owner: string): Promise<void> {
-    const { pending, refused } = owner ? await repository.countWaiting(owner) : { pending: 0, refused: 0 };
-    useOutboxStore.setState({ waiting: pending, refused });
-  }
-
-  async function refreshCounts(): Promise<void> {
-    try {
-      await refreshCountsOf(ownerOf(await readAgentIdOrNull()));
-    } catch (error) {
-      logger.warn('Não foi possível contar os candidatos aguardando envio', { error: String(error) });
-    }
-  }
-
-  /** Records what a delivery proved about one stored write of a row. */
-  async function settle(version: RowVersion, delivery: Delivery, tries: number): Promise<void> {
-    try {
-      await recordDelivery(version, delivery, tries);
-    } catch (error) {
-      // The row stays as it was and goes again at the next run.
-      logger.error('Erro ao registrar o envio de uma inscrição:', { error });
-    }
-  }
-
-  async function recordDelivery(version: RowVersion, delivery: Delivery, tries: number): Promise<void> {
-    switch (delivery.outcome) {
-      case 'proven':
-        await repository.deleteEnrollments([version]);
-        return;
-      case 'refused':
-        logger.warn('Inscrição recusada pelo servidor; guardada para correção', { error: delivery.reason });
-        await repository.markRefused(version, delivery.reason);
-        return;
-      case 'agentRefused':
-        // No edit of the candidate can fix this; the row waits for the agent's next login.
-        useOutboxStore.setState({ agentRefused: true });
-        return;
-      case 'failed':
-        await repository.markRetry(version, settings.now() + retryDelay(tries, delivery.retryAfterMs));
-    }
-  }
-
-  function outcomeOf(delivery: Delivery): ReportOutcome {
-    if (delivery.outcome === 'proven') return { status: 'sent', answer: delivery.answer };
-    if (delivery.outcome === 'refused') return { status: 'refused', reason: delivery.reason };
+  logger.info('Iniciando processo de submissão de inscrição');
+  // The caller's record stays as it was.
+  const cellphone = withCountryCode(original.enrollment.cellphone);
+  const request: ReportRequest = { ...original, enrollment: { ...original.enrollment, cellphone } };
+  const owner = ownerOf(request.userId);
+  const record: Enrollment = { ...request.enrollment, cacheStatus: CacheStatus.CACHED };
+  // Stored while it is sent: an app closed with the report in flight still has the candidate.
+  const storing = box.repository.upsertEnrollment(record, owner).then(
+    (version) => ({ version }),
+    (failure: unknown) => ({ failure }),
+  );
+  if (owner === '') {
+    // Nobody to send it as: it waits for the next agent who logs in.
+    const stored = await storing;
+    if ('failure' in stored) throw stored.failure;
     return { status: 'kept' };
   }
 
-  async function report(request: ReportRequest): Promise<ReportOutcome> {
-    // Never stored nor sent: such a row would wait forever for a correction nobody can make.
-    if (!isReportableCandidate(request.enrollment)) {
-      throw new Error('Candidato sem CPF válido ou sem nome: nada foi enviado.');
-    }
-    logger.info('Iniciando processo de submissão de inscrição');
-    request.enrollment.cellphone = withCountryCode(request.enrollment.cellphone);
-    const owner = ownerOf(request.userId);
-    const record: Enrollment = { ...request.enrollment, cacheStatus: CacheStatus.CACHED };
-    // Stored while it is sent: an app closed with the report in flight still has the candidate.
-    const storing = repository.upsertEnrollment(record, owner).then(
-      (version) => ({ version }),
-      (failure: unknown) => ({ failure }),
-    );
-    if (owner === '') {
-      // Nobody to send it as: it waits for the next agent who logs in.
-      const stored = await storing;
-      if ('failure' in stored) throw stored.failure;
-      return { status: 'kept' };
-    }
-
-    const delivery = await oneAtATime(record.cpf, () => deliverReport(request));
-    const stored = await storing;
-    if ('failure' in stored) {
-      if (delivery.outcome === 'proven') return outcomeOf(delivery);
-      // Neither the back end nor the phone has the candidate: the caller must say so.
-      if (delivery.outcome === 'refused')
-        throw apiError('recordRefused', delivery.reason, { reason: delivery.reason });
-      throw stored.failure;
-    }
-    await settle(stored.version, delivery, 0);
-    if (delivery.outcome === 'failed') await scheduleNextRetry(owner);
-    await refreshCountsOf(owner).catch(() => undefined);
-    return outcomeOf(delivery);
+  const delivery = await oneAtATime(box.state.cpfQueues, record.cpf, () => deliverReport(request));
+  const stored = await storing;
+  if ('failure' in stored) {
+    if (delivery.outcome === 'proven') return outcomeOf(delivery);
+    // Neither the back end nor the phone has the candidate: the caller must say so.
+    if (delivery.outcome === 'refused')
+      throw apiError('recordRefused', delivery.reason, { reason: delivery.reason });
+    throw stored.failure;
   }
+  await settle(box, stored.version, delivery, 0);
+  if (delivery.outcome === 'failed') await scheduleNextRetry(box, owner, () => void startRun(box, false));
+  await refreshCountsOf(box.repository, owner).catch(() => undefined);
+  return outcomeOf(delivery);
+}
 
-  async function sendRow(row: StoredEnrollment, agentId: unknown): Promise<Delivery> {
-    const delivery = await deliverReport({
-      enrollment: reportRecordOf(row),
-      operation: reportOperationOf(row),
-      userId: agentId,
-    });
-    await settle({ mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
-    return delivery;
-  }
+async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown): Promise<Delivery> {
+  const delivery = await deliverReport({
+    enrollment: reportRecordOf(row),
+    operation: reportOperationOf(row),
+    userId: agentId,
+  });
+  await settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
+  return delivery;
+}
 
-  async function run(resetBackoff: boolean): Promise<RunResult> {
-    const agentId = await readAgentIdOrNull();
-    const owner = ownerOf(agentId);
-    if (owner === '') return { sent: 0, refused: 0, waiting: 0 };
-    if (resetBackoff) await repository.resetRetries(owner);
-    const rows = await repository.fetchPendingEnrollments(owner, resetBackoff ? undefined : settings.now());
-    const groups = groupsByCpf(rows);
-    let sent = 0;
-    let refused = 0;
-    let agentRefused = false;
+async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
+  const { repository, settings, state } = box;
+  const agentId = await readAgentIdOrNull();
+  const owner = ownerOf(agentId);
+  if (owner === '') return { sent: 0, refused: 0, waiting: 0 };
+  if (resetBackoff) await repository.resetRetries(owner);
+  const rows = await repository.fetchPendingEnrollments(owner, resetBackoff ? undefined : settings.now());
+  const groups = groupsByCpf(rows);
+  const tally = { sent: 0, refused: 0, agentRefused: false };
 
-    async function worker(): Promise<void> {
-      for (let group = groups.shift(); group && !agentRefused; group = groups.shift()) {
-        for (const row of group) {
-          if (agentRefused) return;
-          const delivery = await oneAtATime(row.cpf, () => sendRow(row, agentId));
-          if (delivery.outcome === 'proven') sent += 1;
-          else if (delivery.outcome === 'refused') refused += 1;
-          else if (delivery.outcome === 'agentRefused') agentRefused = true;
-        }
+  async function worker(): Promise<void> {
+    for (let group = groups.shift(); group && !tally.agentRefused; group = groups.shift()) {
+      for (const row of group) {
+        if (tally.agentRefused) return;
+        const delivery = await oneAtATime(state.cpfQueues, row.cpf, () => sendRow(box, row, agentId));
+        if (delivery.outcome === 'proven') tally.sent += 1;
+        else if (delivery.outcome === 'refused') tally.refused += 1;
+        else if (delivery.outcome === 'agentRefused') tally.agentRefused = true;
       }
     }
-    await Promise.all(Array.from({ length: settings.concurrency }, worker));
-
-    await scheduleNextRetry(owner);
-    await refreshCountsOf(owner);
-    const { waiting } = useOutboxStore.getState();
-    untoldSent += sent;
-    return { sent, refused, waiting };
   }
+  await Promise.all(Array.from({ length: settings.concurrency }, worker));
 
-  function tellSent(): void {
-    if (untoldSent === 0) return;
-    const seq = (useOutboxStore.getState().lastSent?.seq ?? 0) + 1;
-    useOutboxStore.setState({ lastSent: { count: untoldSent, seq } });
-    untoldSent = 0;
+  await scheduleNextRetry(box, owner, () => void startRun(box, false));
+  await refreshCountsOf(repository, owner);
+  state.untoldSent += tally.sent;
+  return { sent: tally.sent, refused: tally.refused, waiting: useOutboxStore.getState().waiting };
+}
+
+function tellSent(state: OutboxState): void {
+  if (state.untoldSent === 0) return;
+  const seq = (useOutboxStore.getState().lastSent?.seq ?? 0) + 1;
+  useOutboxStore.setState({ lastSent: { count: state.untoldSent, seq } });
+  state.untoldSent = 0;
+}
+
+/** Sends start here only: every trigger, retry and list load comes through this one door. */
+function startRun(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
+  const { state } = box;
+  if (state.running) {
+    // A trigger during a run means something changed (a connection back): go again after it.
+    if (resetBackoff) state.rerunRequested = true;
+    return state.running;
   }
+  const current = run(box, resetBackoff)
+    .catch((error: unknown) => {
+      logger.error('Erro ao reenviar inscrições:', { error: String(error) });
+      return { sent: 0, refused: 0, waiting: useOutboxStore.getState().waiting };
+    })
+    .finally(() => {
+      state.running = null;
+      if (state.rerunRequested) {
+        state.rerunRequested = false;
+        void startRun(box, true);
+        return;
+      }
+      tellSent(state);
+    });
+  state.running = current;
+  return current;
+}
 
-  function startRun(resetBackoff: boolean): Promise<RunResult> {
-    if (running) {
-      // A trigger during a run means something changed (a connection back): go again after it.
-      if (resetBackoff) rerunRequested = true;
-      return running;
-    }
-    const current = run(resetBackoff)
-      .catch((error: unknown) => {
-        logger.error('Erro ao reenviar inscrições:', { error: String(error) });
-        return { sent: 0, refused: 0, waiting: useOutboxStore.getState().waiting };
-      })
-      .finally(() => {
-        running = null;
-        if (rerunRequested) {
-          rerunRequested = false;
-          void startRun(true);
-          return;
-        }
-        tellSent();
-      });
-    running = current;
-    return current;
+async function takeListed(box: OutboxParts, settled: readonly RowVersion[]): Promise<void> {
+  try {
+    // Before the run reads what is owed, so none of these is sent again.
+    if (settled.length > 0) await letGo(box.repository, settled);
+  } catch (error) {
+    logger.error('Erro ao remover matrículas enviadas:', { error });
   }
+  void startRun(box, true);
+}
 
-  function stop(): void {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    timerAt = Infinity;
-    rerunRequested = false;
-    untoldSent = 0;
-  }
+function stop(box: OutboxParts): void {
+  cancelRetryTimer(box);
+  Object.assign(box.state, { rerunRequested: false, untoldSent: 0 });
+}
 
-  return { report, resendPending: () => startRun(true), refreshCounts, stop };
+/** An outbox over a repository; each has its own state, so tests can run several side by side. */
+export function createOutbox(repository: EnrollmentRepository, options: Partial<OutboxOptions> = {}): Outbox {
+  const box = newOutboxParts(repository, options);
+  return {
+    report: (request) => report(box, request),
+    resendPending: () => startRun(box, true),
+    takeListed: (settled) => takeListed(box, settled),
+    discard: async (mobileId) => {
+      await discardRow(repository, mobileId);
+      await refreshCounts(repository);
+    },
+    refreshCounts: () => refreshCounts(repository),
+    stop: () => stop(box),
+    forgetAgent: () => {
+      stop(box);
+      clearCounts();
+    },
+  };
 }
 
 /** The app's one outbox, over the app's database. */

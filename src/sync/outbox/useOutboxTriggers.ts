@@ -1,24 +1,27 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { showConfirm } from '../../components/showConfirm';
 import { onConnectionRestored } from '../../services/connectivity';
 import { readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { logger } from '../../services/logger';
 import { enrollmentRepository } from '../table/enrollmentRepository';
 
+import type { Confirm } from './confirm';
 import { outbox } from './outbox';
 
-const sendNow = () => void outbox.resendPending();
+/** The agent's "Enviar agora": waiting candidates go at once. */
+export const sendWaitingNow = (): Promise<unknown> => outbox.resendPending();
+
+const sendNow = () => void sendWaitingNow();
 
 /** Rows stored while nobody was logged in go to this agent, once the agent agrees. */
-async function offerOrphans(): Promise<void> {
+async function offerOrphans(confirm: Confirm): Promise<void> {
   const agentId = await readAgentIdOrNull();
   if (agentId === null) return;
   const orphans = await enrollmentRepository.countOrphans();
   if (orphans === 0) return;
   const what = orphans === 1 ? '1 candidato foi salvo' : `${orphans} candidatos foram salvos`;
-  const adopt = await showConfirm(
+  const adopt = await confirm(
     'Candidatos sem agente',
     `${what} no aparelho sem um agente conectado. Enviar em seu nome?`,
     'Enviar',
@@ -31,9 +34,9 @@ async function offerOrphans(): Promise<void> {
  * While an agent is logged in, waiting candidates go as soon as they can: now (a login or the
  * app's start), when the connection comes back and when the app returns to the foreground.
  */
-export function useOutboxTriggers(): void {
+export function useOutboxTriggers(confirm: Confirm): void {
   useEffect(() => {
-    offerOrphans()
+    offerOrphans(confirm)
       .catch((error: unknown) =>
         logger.warn('Não foi possível verificar candidatos sem agente', { error: String(error) }),
       )
@@ -48,5 +51,5 @@ export function useOutboxTriggers(): void {
       foreground.remove();
       outbox.stop();
     };
-  }, []);
+  }, [confirm]);
 }

@@ -6,6 +6,7 @@ import { StorageService, storageKeys } from '../../../services/storage';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
 import { DEMO_OWNER, candidate, eventually, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
+import { outbox } from '../../outbox/outbox';
 import { checkEnrollmentEndpoint } from '../../report/checkEnrollmentEndpoint';
 import { submitEnrollment } from '../../report/submitEnrollment';
 import { rememberList } from '../agentListCache';
@@ -15,7 +16,7 @@ import type { FirstPage } from '../firstPage';
 const backend = setUpReportsBackend();
 const agentStore = new StorageService(storageKeys.user);
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
 
 async function heldBy(cpf: string) {
   return (await backend().enrollments(backend().demoAgent.id)).filter((record) => record.cpf === cpf);
@@ -84,10 +85,10 @@ describe('the first page', () => {
       DEMO_OWNER,
     );
     backend().faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
-    const removeSent = jest.fn(repository.deleteEnrollments);
+    const removeSent = jest.spyOn(outbox, 'takeListed');
     const pages: { page: FirstPage; removals: number }[] = [];
 
-    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, removeSent, {
+    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, {
       onFirstPage: (page) => pages.push({ page, removals: removeSent.mock.calls.length }),
     });
 
@@ -105,7 +106,7 @@ describe('the first page', () => {
 
     // With that list to revalidate, the next load asks no page.
     const onFirstPage = jest.fn();
-    await fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments, {
+    await fetchEnrollments(repository.fetchInternalEnrollments, {
       onFirstPage,
     });
     expect(onFirstPage).not.toHaveBeenCalled();
@@ -120,10 +121,7 @@ describe('the first page', () => {
     heldOnTheBackEnd(FIRST_PAGE_SIZE + 1);
     backend().faults.set('GET /app/{id}/reports/first', fault);
     const onFirstPage = jest.fn();
-    const reports = await fetchEnrollments(
-      repository.fetchInternalEnrollments,
-      repository.deleteEnrollments,
-      {
+    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, {
         onFirstPage,
       },
     );
@@ -194,7 +192,7 @@ it('with no agent logged in shows no agent’s rows and sends nothing', async ()
 
 it('fails when the local rows cannot be read', async () => {
   const broken = new Error('disco cheio');
-  await expect(fetchEnrollments(() => Promise.reject(broken), repository.deleteEnrollments)).rejects.toBe(
+  await expect(fetchEnrollments(() => Promise.reject(broken))).rejects.toBe(
     broken,
   );
 });

@@ -84,10 +84,7 @@ it('sends each agent’s rows under that agent only', async () => {
   await backend().restart();
 
   await agentStore.saveItem(OTHER_AGENT);
-  const { enrollments } = await fetchEnrollments(
-    repository.fetchInternalEnrollments,
-    repository.deleteEnrollments,
-  );
+  const { enrollments } = await fetchEnrollments(repository.fetchInternalEnrollments);
   expect(enrollments.map(({ name }) => name)).not.toContain('Da Marina');
   // Let the load's own sending start, then wait for it.
   await new Promise((resolve) => setTimeout(resolve, 20));
@@ -118,7 +115,7 @@ it('sends an offline edit of a candidate the back end knows', async () => {
   await outbox.report(save(edited));
   await backend().restart();
 
-  await fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+  await fetchEnrollments(repository.fetchInternalEnrollments);
   await eventually(async () => expect(await localRows()).toEqual([]));
   const held = (await backend().enrollments(backend().demoAgent.id)).filter(({ cpf }) => cpf === known.cpf);
   expect(held.map(({ name }) => name)).toEqual(['Nome Corrigido']);
@@ -271,7 +268,7 @@ it('leaves each candidate once on the back end across a flapping network and a n
 
   const restarted = createOutbox(repository);
   await restarted.resendPending();
-  await fetchEnrollments(repository.fetchInternalEnrollments, repository.deleteEnrollments);
+  await fetchEnrollments(repository.fetchInternalEnrollments);
   await eventually(async () => expect(await localRows()).toEqual([]));
   expect(await heldPerCpf(waiting.map(({ cpf }) => cpf))).toEqual(once(waiting));
   restarted.stop();

@@ -39,7 +39,8 @@ it.each([
   ['55 after the area code is not a country code', '11955554321', '5511955554321'],
 ])('%s', async (_case, cellphone, sent) => {
   const own = candidate({ cellphone });
-  const answer = await submitEnrollment(save({ ...own }));
+  // The request is the caller's own record: the country code goes only into what is sent.
+  const answer = await submitEnrollment(save(own));
   expect(answer).toEqual({ enrollmentId: expect.anything() });
   expect(own.cellphone).toBe(cellphone);
   expect((await heldBy(own.cpf)).map((record) => record.cellphone)).toEqual([sent]);
