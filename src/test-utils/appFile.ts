@@ -1,5 +1,5 @@
-import { DATABASE_NAME } from '../database/database';
 import type { SqliteDatabase } from '../database/sqlite';
+import { DATABASE_NAME } from '../sync/table/localDatabase';
 
 import { startNewAppRun } from './appRun';
 import { openTestDatabase } from './betterSqlite';

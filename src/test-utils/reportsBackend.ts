@@ -8,6 +8,8 @@ import { outbox } from '../sync/outbox/outbox';
 import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../sync/table/enrollmentRepository';
 
+import { clearTable } from './localRows';
+
 export const repository = enrollmentRepository;
 
 /** The demo agent's rows, as the outbox files them. */
@@ -44,7 +46,7 @@ export function setUpReportsBackend(): () => TestBackend {
     apiClient.defaults.baseURL = current().apiUrl;
     await new StorageService(storageKeys.user).saveItem(current().demoAgent);
     current().faults.clear();
-    await repository.clearTable();
+    await clearTable();
     useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
   });
 

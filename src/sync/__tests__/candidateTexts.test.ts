@@ -1,10 +1,11 @@
 import type { TestBackend } from '../../../server/testing';
-import { database } from '../../database/database';
 import { apiClient } from '../../services/apiClient';
 import { StorageService, storageKeys } from '../../services/storage';
+import { clearTable } from '../../test-utils/localRows';
 import { candidate, connectToTestBackend, eventually, repository } from '../../test-utils/reportsBackend';
 import { fetchEnrollments } from '../agentList/fetchEnrollments';
 import { submitEnrollment } from '../report/submitEnrollment';
+import { database } from '../table/localDatabase';
 
 
 let backend: TestBackend;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   apiClient.defaults.baseURL = backend.apiUrl;
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   backend.faults.clear();
-  await repository.clearTable();
+  await clearTable();
 });
 
 const hostileTexts: [string, string][] = [

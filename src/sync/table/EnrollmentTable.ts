@@ -1,10 +1,8 @@
+import { runMigrations, type Migrations } from '../../database/migrations';
 import type { SqliteDatabase } from '../../database/sqlite';
 import { plainLog } from '../../services/logger';
 
-
 export const EnrollmentTable = 'Enrollment';
-
-export type TableName = typeof EnrollmentTable;
 
 /** The record's columns of the `Enrollment` table, in table order. */
 export const enrollmentColumns = [
@@ -53,11 +51,6 @@ export const outboxColumns = [
 
 export type OutboxColumn = (typeof outboxColumns)[number][0];
 
-/** The only names generated SQL may use, per table. */
-export const tableColumns: Record<TableName, ReadonlySet<string>> = {
-  [EnrollmentTable]: new Set([...enrollmentColumns, ...outboxColumns].map(([column]) => column)),
-};
-
 const definitions = (columns: readonly (readonly [string, string])[]) =>
   columns.map(([column, type]) => `${column} ${type}`);
 
@@ -65,30 +58,18 @@ const definitions = (columns: readonly (readonly [string, string])[]) =>
  * Schema steps by version: entry n takes a database from `user_version` n to n + 1.
  * Append a step for every change of columns; never drop the table, rows must outlive the run.
  */
-export const enrollmentMigrations: readonly (readonly string[])[] = [
+export const enrollmentMigrations: Migrations = [
   [`CREATE TABLE IF NOT EXISTS ${EnrollmentTable} (${definitions(enrollmentColumns).join(', ')});`],
   definitions(outboxColumns).map((definition) => `ALTER TABLE ${EnrollmentTable} ADD COLUMN ${definition};`),
 ];
 
-/**
- * Creates the table when it is missing and applies the schema steps the file has not seen yet,
- * in one transaction, so a half-applied step never stays behind.
- */
+/** Creates the table when it is missing and applies the schema steps the file has not seen yet. */
 export async function createEnrollmentTable(
   db: SqliteDatabase,
-  migrations: readonly (readonly string[])[] = enrollmentMigrations,
+  migrations: Migrations = enrollmentMigrations,
 ): Promise<void> {
   try {
-    const version = await db.transaction(async (tx) => {
-      const { rows } = await tx.run('PRAGMA user_version');
-      const stored = Number(rows[0]?.user_version ?? 0);
-      for (const steps of migrations.slice(stored)) {
-        for (const sql of steps) await tx.run(sql);
-      }
-      // A file written by a newer build keeps its version; its extra columns are left alone.
-      if (stored < migrations.length) await tx.run(`PRAGMA user_version = ${migrations.length}`);
-      return Math.max(stored, migrations.length);
-    });
+    const version = await runMigrations(db, migrations);
     plainLog.line(`Tabela ${EnrollmentTable} pronta, versão ${version}`);
   } catch (error) {
     plainLog.error(`Erro ao criar a tabela ${EnrollmentTable}:`, error);

@@ -1,9 +1,10 @@
-import { appTableOperations, toSqlValue, type TableOperations } from '../../database/tableOperations';
+import { toSqlValue, type ExecuteQuery } from '../../database/executeQuery';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 
 import { EnrollmentTable } from './EnrollmentTable';
+import { executeQuery as onLocalDatabase } from './localDatabase';
 import { prepareEnrollmentData } from './prepareEnrollmentData';
 
 /** A row of the local table: the record, plus whose it is and where it stands in the outbox. */
@@ -34,8 +35,6 @@ export interface EnrollmentRepository {
   fetchInternalEnrollments(ownerId?: string): Promise<StoredEnrollment[]>;
   /** The agent's rows still to be sent; only those due by `dueBy` when it is given. */
   fetchPendingEnrollments(ownerId: string, dueBy?: number): Promise<StoredEnrollment[]>;
-  saveEnrollment(record: Enrollment, ownerId?: string): Promise<RowVersion>;
-  updateEnrollment(record: Enrollment, mobileId: number): Promise<void>;
   /** Replaces the agent's row the record came from (by `mobileId`), or stores a new row. */
   upsertEnrollment(record: Enrollment, ownerId?: string): Promise<RowVersion>;
   deleteEnrollment(mobileId: number): Promise<void>;
@@ -51,7 +50,6 @@ export interface EnrollmentRepository {
   /** Rows stored while no agent was logged in. */
   countOrphans(): Promise<number>;
   adoptOrphans(ownerId: string): Promise<void>;
-  clearTable(): Promise<void>;
 }
 
 // Keeps each statement well below SQLite's limit on bound parameters.
@@ -63,10 +61,8 @@ function asRowVersion(rows: Record<string, unknown>[]): RowVersion | undefined {
   return row ? { mobileId: Number(row.mobileId), revision: Number(row.revision) } : undefined;
 }
 
-/** The repository over any table operations; its functions need no `this`, so they can be handed on. */
-export function createEnrollmentRepository(operations: TableOperations): EnrollmentRepository {
-  const { executeQuery } = operations;
-
+/** The repository over one database's statements; its functions need no `this`, so they can be handed on. */
+function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepository {
   async function logged<R>(failureLine: string, work: () => Promise<R>): Promise<R> {
     try {
       return await work();
@@ -111,16 +107,6 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
     return version;
   }
 
-  function saveEnrollment(record: Enrollment, ownerId = ''): Promise<RowVersion> {
-    return logged('Erro ao salvar matrícula:', () => insertRow(record, ownerId));
-  }
-
-  function updateEnrollment(record: Enrollment, mobileId: number): Promise<void> {
-    return logged('Erro ao atualizar matrícula:', () =>
-      operations.update(T, prepareEnrollmentData(record), mobileId),
-    );
-  }
-
   function upsertEnrollment(record: Enrollment, ownerId = ''): Promise<RowVersion> {
     return logged('Erro ao realizar upsert da matrícula:', async () => {
       if (typeof record.mobileId === 'number' && record.mobileId > 0) {
@@ -140,7 +126,7 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
 
   function deleteEnrollment(mobileId: number): Promise<void> {
     return logged('Erro ao deletar matrícula:', async () => {
-      await operations.delete(T, mobileId);
+      await executeQuery(`DELETE FROM ${T} WHERE mobileId = ?`, [mobileId]);
       logger.info(`Matrícula com idCached ${mobileId} foi deletada com sucesso.`);
     });
   }
@@ -223,15 +209,9 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
     });
   }
 
-  function clearTable(): Promise<void> {
-    return logged('Erro ao deletar matrícula:', () => operations.clearTable(T));
-  }
-
   return {
     fetchInternalEnrollments,
     fetchPendingEnrollments,
-    saveEnrollment,
-    updateEnrollment,
     upsertEnrollment,
     deleteEnrollment,
     deleteEnrollments,
@@ -242,12 +222,11 @@ export function createEnrollmentRepository(operations: TableOperations): Enrollm
     nextRetryAt,
     countOrphans,
     adoptOrphans,
-    clearTable,
   };
 }
 
 /** The repository over the app's database. */
-export const enrollmentRepository: EnrollmentRepository = createEnrollmentRepository(appTableOperations);
+export const enrollmentRepository: EnrollmentRepository = createEnrollmentRepository(onLocalDatabase);
 
 /** The enrollment repository for a screen; the same object on every render. */
 export function useEnrollmentDatabase(): EnrollmentRepository {

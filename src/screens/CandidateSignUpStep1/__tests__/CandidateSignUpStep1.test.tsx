@@ -9,6 +9,7 @@ import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { clearTable } from '../../../test-utils/localRows';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
@@ -81,7 +82,7 @@ beforeEach(async () => {
   backend.faults.clear();
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   useEnrollmentStore.setState({ enrollment: null });
-  await localTable().clearTable();
+  await clearTable();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -11,6 +11,7 @@ import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
 import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { clearTable } from '../../../test-utils/localRows';
 import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
@@ -65,7 +66,7 @@ beforeEach(async () => {
   useEnrollmentStore.getState().startDraft(candidate);
   useEnrollmentStore.getState().setCourseChoice(choice);
   localTable = renderHook(() => useEnrollmentDatabase()).result.current;
-  await localTable.clearTable();
+  await clearTable();
 });
 
 afterEach(() => jest.restoreAllMocks());

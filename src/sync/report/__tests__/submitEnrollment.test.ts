@@ -1,7 +1,8 @@
 import type { TestBackend } from '../../../../server/testing';
-import { database } from '../../../database/database';
 import type { Enrollment } from '../../../store/Enrollment';
+import { clearTable } from '../../../test-utils/localRows';
 import { candidate, connectToTestBackend, eventually, repository } from '../../../test-utils/reportsBackend';
+import { database } from '../../table/localDatabase';
 import { submitEnrollment } from '../submitEnrollment';
 import type { ReportRequest } from '../types';
 
@@ -18,7 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   backend.faults.clear();
-  await repository.clearTable();
+  await clearTable();
 });
 
 const save = (enrollment: Enrollment): ReportRequest => ({

@@ -1,10 +1,10 @@
-import { database } from '../../../database/database';
-import { appTableOperations } from '../../../database/tableOperations';
 import { CacheStatus } from '../../../store/CacheStatus';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
-import { createEnrollmentRepository, type RowVersion } from '../enrollmentRepository';
+import { clearTable, saveEnrollment } from '../../../test-utils/localRows';
+import { enrollmentRepository, type RowVersion } from '../enrollmentRepository';
+import { database } from '../localDatabase';
 
-const repository = createEnrollmentRepository(appTableOperations);
+const repository = enrollmentRepository;
 
 const candidate = (cpf: string, fields: Partial<Enrollment> = {}): Enrollment => ({
   ...blankEnrollment(),
@@ -21,19 +21,19 @@ async function rowOf(mobileId: number) {
 const cpfsOf = (rows: { cpf: string }[]) => rows.map((row) => row.cpf);
 
 beforeEach(async () => {
-  await repository.clearTable();
+  await clearTable();
 });
 
 describe('rows per agent', () => {
   // Agent 7: two to send (one of them waiting for a retry) and one refused; agent 8: one of each;
   // one row stored with nobody logged in.
   beforeEach(async () => {
-    await repository.saveEnrollment(candidate('701'), '7');
-    const retried = await repository.saveEnrollment(candidate('702'), '7');
-    const refusedOf7 = await repository.saveEnrollment(candidate('703'), '7');
-    await repository.saveEnrollment(candidate('801'), '8');
-    const refusedOf8 = await repository.saveEnrollment(candidate('802'), '8');
-    await repository.saveEnrollment(candidate('001'));
+    await saveEnrollment(candidate('701'), '7');
+    const retried = await saveEnrollment(candidate('702'), '7');
+    const refusedOf7 = await saveEnrollment(candidate('703'), '7');
+    await saveEnrollment(candidate('801'), '8');
+    const refusedOf8 = await saveEnrollment(candidate('802'), '8');
+    await saveEnrollment(candidate('001'));
     await repository.markRetry(retried, 5_000);
     await repository.markRefused(refusedOf7, 'CPF inválido');
     await repository.markRefused(refusedOf8, 'CPF inválido');
@@ -74,8 +74,8 @@ describe('rows per agent', () => {
 
 describe('saving and replacing', () => {
   it('stores a new row for the agent, or for nobody, at revision 0', async () => {
-    const mine = await repository.saveEnrollment(candidate('701', { mobileId: 99 }), '7');
-    const nobodys = await repository.saveEnrollment(candidate('001'));
+    const mine = await saveEnrollment(candidate('701', { mobileId: 99 }), '7');
+    const nobodys = await saveEnrollment(candidate('001'));
     expect(mine.mobileId).not.toBe(99);
     expect(await rowOf(mine.mobileId)).toMatchObject({ ...mine, ownerId: '7', tries: 0, nextTryAt: 0 });
     expect(await rowOf(nobodys.mobileId)).toMatchObject({ ...nobodys, ownerId: '', revision: 0 });
@@ -88,7 +88,7 @@ describe('saving and replacing', () => {
     ['nobody logged in, a row of an agent', '7', '', false],
     ['nobody logged in, a row stored with nobody logged in', '', '', true],
   ])('upsertEnrollment by mobileId from %s', async (_case, storedBy, writer, replaces) => {
-    const stored = await repository.saveEnrollment(candidate('701'), storedBy);
+    const stored = await saveEnrollment(candidate('701'), storedBy);
     await repository.markRetry(stored, 5_000);
     await repository.markRefused(stored, 'CPF inválido');
 
@@ -128,7 +128,7 @@ describe('saving and replacing', () => {
   });
 
   it('stores a new row when the row named by mobileId is gone', async () => {
-    const stored = await repository.saveEnrollment(candidate('701'), '7');
+    const stored = await saveEnrollment(candidate('701'), '7');
     await repository.deleteEnrollment(stored.mobileId);
     const written = await repository.upsertEnrollment(candidate('701', { mobileId: stored.mobileId }), '7');
     expect(await repository.fetchInternalEnrollments('7')).toEqual([
@@ -139,7 +139,7 @@ describe('saving and replacing', () => {
 
 describe('deleting what was sent', () => {
   it('keeps a row rewritten since it was read, and deletes the rest', async () => {
-    for (const cpf of ['701', '702', '703']) await repository.saveEnrollment(candidate(cpf), '7');
+    for (const cpf of ['701', '702', '703']) await saveEnrollment(candidate(cpf), '7');
     const read = await repository.fetchPendingEnrollments('7');
     const [, edited] = read;
     await repository.upsertEnrollment({ ...edited!, name: 'Corrigido' }, '7');
@@ -180,7 +180,7 @@ describe('deleting what was sent', () => {
   });
 
   it('deletes nothing when given no rows', async () => {
-    await repository.saveEnrollment(candidate('701'), '7');
+    await saveEnrollment(candidate('701'), '7');
     await repository.deleteEnrollments([]);
     expect(cpfsOf(await repository.fetchInternalEnrollments())).toEqual(['701']);
   });
@@ -188,8 +188,8 @@ describe('deleting what was sent', () => {
 
 describe('outbox state of a row', () => {
   it('marks a refused write with its reason, so it leaves the pending rows and counts as refused', async () => {
-    const refused = await repository.saveEnrollment(candidate('701'), '7');
-    await repository.saveEnrollment(candidate('702'), '7');
+    const refused = await saveEnrollment(candidate('701'), '7');
+    await saveEnrollment(candidate('702'), '7');
     await repository.markRetry(refused, 9_000);
 
     await repository.markRefused(refused, 'Curso encerrado');
@@ -208,7 +208,7 @@ describe('outbox state of a row', () => {
     ['markRefused', (version: RowVersion) => repository.markRefused(version, 'Curso encerrado')],
     ['markRetry', (version: RowVersion) => repository.markRetry(version, 9_000)],
   ])('%s leaves a row rewritten since it was read as the rewrite left it', async (_case, mark) => {
-    const read = await repository.saveEnrollment(candidate('701'), '7');
+    const read = await saveEnrollment(candidate('701'), '7');
     await repository.upsertEnrollment(candidate('701', { mobileId: read.mobileId, name: 'Corrigido' }), '7');
 
     await mark(read);
@@ -224,9 +224,9 @@ describe('outbox state of a row', () => {
   });
 
   it('counts the tries, names the earliest retry and makes every row of the agent due again on reset', async () => {
-    const first = await repository.saveEnrollment(candidate('701'), '7');
-    const second = await repository.saveEnrollment(candidate('702'), '7');
-    const others = await repository.saveEnrollment(candidate('801'), '8');
+    const first = await saveEnrollment(candidate('701'), '7');
+    const second = await saveEnrollment(candidate('702'), '7');
+    const others = await saveEnrollment(candidate('801'), '8');
     expect(await repository.nextRetryAt('7')).toBeNull();
 
     await repository.markRetry(first, 4_000);
@@ -254,10 +254,10 @@ describe('outbox state of a row', () => {
 describe('rows stored with nobody logged in', () => {
   it('go to the agent who adopts them, as new writes, and leave other agents alone', async () => {
     const orphans = [
-      await repository.saveEnrollment(candidate('001')),
-      await repository.saveEnrollment(candidate('002')),
+      await saveEnrollment(candidate('001')),
+      await saveEnrollment(candidate('002')),
     ];
-    await repository.saveEnrollment(candidate('801'), '8');
+    await saveEnrollment(candidate('801'), '8');
     expect(await repository.countOrphans()).toBe(2);
 
     await repository.adoptOrphans('7');

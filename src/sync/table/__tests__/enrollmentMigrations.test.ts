@@ -1,17 +1,16 @@
-import { database } from '../../../database/database';
-import { appTableOperations } from '../../../database/tableOperations';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { columnsOf, emptyAppFile, onAppFile, sql, userVersionOf } from '../../../test-utils/appFile';
 import { startNewAppRun } from '../../../test-utils/appRun';
-import { createEnrollmentRepository } from '../enrollmentRepository';
+import { enrollmentRepository } from '../enrollmentRepository';
 import {
   createEnrollmentTable,
   enrollmentColumns,
   enrollmentMigrations,
   outboxColumns,
 } from '../EnrollmentTable';
+import { database } from '../localDatabase';
 
-const repository = createEnrollmentRepository(appTableOperations);
+const repository = enrollmentRepository;
 const upgraded = [...enrollmentMigrations, ['ALTER TABLE Enrollment ADD COLUMN guardianName TEXT']];
 
 const raw = (sql: string) => database.transaction((tx) => tx.run(sql));

@@ -1,9 +1,9 @@
-import { database } from '../../../database/database';
-import { appTableOperations } from '../../../database/tableOperations';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
-import { createEnrollmentRepository } from '../enrollmentRepository';
+import { clearTable, saveEnrollment } from '../../../test-utils/localRows';
+import { enrollmentRepository } from '../enrollmentRepository';
+import { database } from '../localDatabase';
 
-const repository = createEnrollmentRepository(appTableOperations);
+const repository = enrollmentRepository;
 
 const fetching = 'Erro ao buscar os dados de matrícula:';
 const updating = 'Erro ao atualizar matrícula:';
@@ -21,7 +21,7 @@ function raw(sql: string) {
 }
 
 beforeEach(async () => {
-  await repository.clearTable();
+  await clearTable();
   await raw('DROP TRIGGER IF EXISTS refuseInsert');
 });
 
@@ -57,16 +57,46 @@ it('fails upsertEnrollment when the row could not be stored', async () => {
   });
 });
 
-it('updates every stored field of one row', async () => {
-  const { mobileId } = await repository.saveEnrollment(candidate());
-  await repository.updateEnrollment(candidate({ name: 'Ana Maria', sent: true }), mobileId);
-  const [row] = await repository.fetchInternalEnrollments();
-  expect(row).toMatchObject({ mobileId, name: 'Ana Maria', sent: 1, cpf: '12345678909' });
+it.each([
+  ['0', () => 0, 3],
+  ['absent', () => null, 3],
+  ['of no stored row', (stored: number) => stored + 50, 3],
+  ['of a stored row', (stored: number) => stored, 2],
+])('upsertEnrollment with mobileId %s', async (_case, keyFor, rowsAfter) => {
+  const { mobileId: stored } = await saveEnrollment(candidate());
+  const other = await saveEnrollment(candidate({ name: 'Bia', cpf: '98765432100' }));
+  const written = await repository.upsertEnrollment(
+    candidate({ mobileId: keyFor(stored), name: 'Ana Maria', sent: true, unidade: 'Centro' }),
+  );
+  const rows = await repository.fetchInternalEnrollments();
+  expect(rows).toHaveLength(rowsAfter);
+  expect(rows.find((row) => row.mobileId === written.mobileId)).toMatchObject({
+    name: 'Ana Maria',
+    sent: 1,
+    cpf: '12345678909',
+  });
+  expect(rows.find((row) => row.mobileId === other.mobileId)).toMatchObject({ name: 'Bia', revision: 0 });
+  expect(written.mobileId === stored).toBe(rowsAfter === 2);
+  expect(rows.find((row) => row.mobileId === stored)?.name).toBe(rowsAfter === 2 ? 'Ana Maria' : 'Ana');
+  for (const row of rows) expect(row).not.toHaveProperty('unidade');
+});
+
+it('binds every value and leaves out fields that are not columns', async () => {
+  const hostile = "x'); DROP TABLE Enrollment; --";
+  await repository.upsertEnrollment({ ...candidate({ name: hostile }), ['cpf) VALUES (1); --']: 'y' } as Enrollment);
+  const rows = await repository.fetchInternalEnrollments();
+  expect(rows).toEqual([expect.objectContaining({ name: hostile, cpf: '12345678909' })]);
+});
+
+it('deleting a row that is gone changes nothing and does not fail', async () => {
+  const { mobileId } = await saveEnrollment(candidate());
+  await expect(repository.deleteEnrollment(mobileId + 1)).resolves.toBeUndefined();
+  expect((await repository.fetchInternalEnrollments()).map((row) => row.mobileId)).toEqual([mobileId]);
 });
 
 it('deletes one row and names it in the log', async () => {
-  const kept = await repository.saveEnrollment(candidate({ name: 'Bia' }));
-  const { mobileId: gone } = await repository.saveEnrollment(candidate());
+  const kept = await saveEnrollment(candidate({ name: 'Bia' }));
+  const { mobileId: gone } = await saveEnrollment(candidate());
   const infos = jest.spyOn(console, 'info');
   await repository.deleteEnrollment(gone);
   expect(infos).toHaveBeenCalledWith(
@@ -95,8 +125,6 @@ describe('with the table gone', () => {
     ['countWaiting', fetching, () => repository.countWaiting('7')],
     ['nextRetryAt', fetching, () => repository.nextRetryAt('7')],
     ['countOrphans', fetching, () => repository.countOrphans()],
-    ['saveEnrollment', 'Erro ao salvar matrícula:', () => repository.saveEnrollment(candidate(), '7')],
-    ['updateEnrollment', updating, () => repository.updateEnrollment(candidate(), 1)],
     [
       'upsertEnrollment of a new row',
       'Erro ao realizar upsert da matrícula:',
@@ -117,7 +145,6 @@ describe('with the table gone', () => {
       deleting,
       () => repository.deleteEnrollments([version, { mobileId: 2, revision: 3 }]),
     ],
-    ['clearTable', deleting, () => repository.clearTable()],
   ])('%s logs and fails', async (_case, line, operation) => {
     const errors = jest.spyOn(console, 'error');
     await expect(operation()).rejects.toThrow(/no such table/);

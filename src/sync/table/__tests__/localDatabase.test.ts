@@ -1,12 +1,12 @@
-import { database } from '../../../database/database';
-import { appTableOperations } from '../../../database/tableOperations';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { columnsOf, emptyAppFile, onAppFile, sql, userVersionOf } from '../../../test-utils/appFile';
 import { startNewAppRun } from '../../../test-utils/appRun';
-import { createEnrollmentRepository } from '../enrollmentRepository';
+import { saveEnrollment } from '../../../test-utils/localRows';
+import { enrollmentRepository } from '../enrollmentRepository';
 import { createEnrollmentTable, enrollmentMigrations } from '../EnrollmentTable';
+import { database } from '../localDatabase';
 
-const repository = createEnrollmentRepository(appTableOperations);
+const repository = enrollmentRepository;
 const versionOne = enrollmentMigrations.slice(0, 1);
 
 function raw(statement: string) {
@@ -72,7 +72,7 @@ it('runs the schema steps once per opening of the file, before its first stateme
   await expect(
     Promise.all([
       repository.fetchInternalEnrollments(),
-      repository.saveEnrollment({ ...blankEnrollment(), cpf: '111' }, '7'),
+      saveEnrollment({ ...blankEnrollment(), cpf: '111' }, '7'),
       repository.countWaiting('7'),
     ]),
   ).resolves.toEqual([[], { mobileId: expect.any(Number), revision: 0 }, { pending: 1, refused: 0 }]);
