@@ -62,7 +62,6 @@ export function setUpReportsBackend(): () => TestBackend {
   return current;
 }
 
-
 /** A valid CPF, different for every `n` below 10^8. */
 export function validCpf(n: number): string {
   return withCheckDigits(`2${String(n).padStart(8, '0')}`);

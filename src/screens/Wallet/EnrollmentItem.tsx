@@ -13,10 +13,8 @@ import { reportOperationOf } from '../../sync/report/reportRecord';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
-
 import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
-
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();

@@ -7,7 +7,6 @@ import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from '../../te
 import { fetchEnrollments } from '../agentList/fetchEnrollments';
 import { submitEnrollment } from '../report/submitEnrollment';
 
-
 jest.setTimeout(30_000);
 
 const backend = setUpReportsBackend();
@@ -39,8 +38,7 @@ function answerWith(route: FaultRoute, body: string, contentType: string, times 
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
 
 const report = (fields = {}) =>
-  submitEnrollment(
-    { enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id });
+  submitEnrollment({ enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 

@@ -7,7 +7,6 @@ import { fetchEnrollments } from '../agentList/fetchEnrollments';
 import { submitEnrollment } from '../report/submitEnrollment';
 import { database } from '../table/localDatabase';
 
-
 let backend: TestBackend;
 
 beforeAll(async () => {
@@ -49,8 +48,7 @@ it.each(hostileTexts)('stores, sends again and lists a candidate with %s verbati
   const hostile = candidate({ name: text, email: text, unitName: text });
   await backend.stop();
   for (const record of [bystander, hostile]) {
-    await submitEnrollment(
-      { enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id });
+    await submitEnrollment({ enrollment: { ...record }, operation: 'SAVE', userId: backend.demoAgent.id });
   }
   expect(await repository.fetchInternalEnrollments()).toEqual([
     expect.objectContaining({ cpf: bystander.cpf, name: 'Outra Pessoa' }),

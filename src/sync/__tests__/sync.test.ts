@@ -6,7 +6,6 @@ import { fetchEnrollments } from '../agentList/fetchEnrollments';
 import { submitEnrollment } from '../report/submitEnrollment';
 import type { ReportOperation } from '../report/types';
 
-
 jest.setTimeout(30_000);
 
 const backend = setUpReportsBackend();

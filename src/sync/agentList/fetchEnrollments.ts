@@ -11,7 +11,6 @@ import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 
-
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
 export const FIRST_PAGE_SIZE = 20;
 

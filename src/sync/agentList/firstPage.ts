@@ -4,7 +4,6 @@ import type { StoredEnrollment } from '../table/enrollmentRepository';
 
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 
-
 /** The wallet's first rows while the whole list is still on its way. */
 export interface FirstPage {
   /** The rows the whole list will start with, as it will show them. */

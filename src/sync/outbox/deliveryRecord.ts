@@ -37,7 +37,10 @@ async function recordDelivery(
       useOutboxStore.setState({ agentRefused: true });
       return;
     case 'failed':
-      await repository.markRetry(version, settings.now() + retryDelay(settings, tries, delivery.retryAfterMs));
+      await repository.markRetry(
+        version,
+        settings.now() + retryDelay(settings, tries, delivery.retryAfterMs),
+      );
   }
 }
 

@@ -30,7 +30,10 @@ export interface OutboxParts {
 
 export const idleTimer = (): Pick<OutboxState, 'timer' | 'timerAt'> => ({ timer: null, timerAt: Infinity });
 
-export function newOutboxParts(repository: EnrollmentRepository, options: Partial<OutboxOptions>): OutboxParts {
+export function newOutboxParts(
+  repository: EnrollmentRepository,
+  options: Partial<OutboxOptions>,
+): OutboxParts {
   return {
     repository,
     settings: { ...defaultOutboxOptions, ...options },

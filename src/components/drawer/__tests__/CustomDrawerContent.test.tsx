@@ -180,13 +180,9 @@ describe('CustomDrawerContent', () => {
     ])(
       '"Sair" with %d waiting and %d refused asks first and keeps them when the agent stays',
       async (waiting, refused, question) => {
-        for (let n = 0; n < waiting; n += 1)
-          await saveEnrollment(pasted({ cpf: `5299822472${n}` }), '1001');
+        for (let n = 0; n < waiting; n += 1) await saveEnrollment(pasted({ cpf: `5299822472${n}` }), '1001');
         for (let n = 0; n < refused; n += 1) {
-          const version = await saveEnrollment(
-            pasted({ cpf: `1114447773${n}` }),
-            '1001',
-          );
+          const version = await saveEnrollment(pasted({ cpf: `1114447773${n}` }), '1001');
           await enrollmentRepository.markRefused(version, 'Nome muito longo');
         }
         const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {

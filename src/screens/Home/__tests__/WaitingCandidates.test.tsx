@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
-import {
-  DEMO_OWNER,
-  candidate,
-  setUpReportsBackend,
-} from '../../../test-utils/reportsBackend';
+import { DEMO_OWNER, candidate, setUpReportsBackend } from '../../../test-utils/reportsBackend';
 import { WaitingCandidates, waitingText } from '../WaitingCandidates';
 
 const backend = setUpReportsBackend();

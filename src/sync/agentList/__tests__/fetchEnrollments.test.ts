@@ -5,7 +5,13 @@ import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
-import { DEMO_OWNER, candidate, eventually, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
+import {
+  DEMO_OWNER,
+  candidate,
+  eventually,
+  repository,
+  setUpReportsBackend,
+} from '../../../test-utils/reportsBackend';
 import { outbox } from '../../outbox/outbox';
 import { checkEnrollmentEndpoint } from '../../report/checkEnrollmentEndpoint';
 import { submitEnrollment } from '../../report/submitEnrollment';
@@ -122,9 +128,8 @@ describe('the first page', () => {
     backend().faults.set('GET /app/{id}/reports/first', fault);
     const onFirstPage = jest.fn();
     const reports = await fetchEnrollments(repository.fetchInternalEnrollments, {
-        onFirstPage,
-      },
-    );
+      onFirstPage,
+    });
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(onFirstPage).not.toHaveBeenCalled();
     expect(reports.enrollments.length).toBeGreaterThan(FIRST_PAGE_SIZE);
@@ -192,9 +197,7 @@ it('with no agent logged in shows no agent’s rows and sends nothing', async ()
 
 it('fails when the local rows cannot be read', async () => {
   const broken = new Error('disco cheio');
-  await expect(fetchEnrollments(() => Promise.reject(broken))).rejects.toBe(
-    broken,
-  );
+  await expect(fetchEnrollments(() => Promise.reject(broken))).rejects.toBe(broken);
 });
 
 describe('checkEnrollmentEndpoint', () => {

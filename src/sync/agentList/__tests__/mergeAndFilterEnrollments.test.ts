@@ -52,8 +52,20 @@ describe('a local row of a candidate the back end lists', () => {
     ['a lead edited offline', { updateDate: LATER, name: 'Nome Corrigido' }, {}, true, 'Sincronizando'],
     ['an enrollment of a lead', OFFER, {}, true, 'Sincronizando'],
     ['an enrollment the back end has', OFFER, { unitId: 'BRX-01' }, false, 'Concluída'],
-    ['an enrollment made again offline', { ...OFFER, updateDate: LATER }, { unitId: 'BRX-01' }, true, 'Sincronizando'],
-    ['a refused lead the back end has newer', { cacheStatus: 'REFUSED', updateDate: EARLIER }, {}, false, 'Lead'],
+    [
+      'an enrollment made again offline',
+      { ...OFFER, updateDate: LATER },
+      { unitId: 'BRX-01' },
+      true,
+      'Sincronizando',
+    ],
+    [
+      'a refused lead the back end has newer',
+      { cacheStatus: 'REFUSED', updateDate: EARLIER },
+      {},
+      false,
+      'Lead',
+    ],
     ['a refused edit', { cacheStatus: 'REFUSED', updateDate: LATER }, {}, false, 'Corrigir'],
   ])('%s', (_case, localFields, remoteFields, owed, badge) => {
     const local = row({ cpf: '52998224725', ...localFields });
@@ -82,12 +94,24 @@ describe('a local row of a candidate the back end lists more than once', () => {
   it.each([
     // case, local row, the back end's records of the candidate, held
     ['a lead a later record has newer', {}, [{ updateDate: EARLIER }, { updateDate: LATER }], true],
-    ['a lead the middle record has newer', {}, [{ updateDate: EARLIER }, { updateDate: LATER }, { updateDate: EARLIER }], true],
-    ['an enrollment only a later record completes', OFFER, [{}, { unitId: 'BRX-01', updateDate: EARLIER }], true],
+    [
+      'a lead the middle record has newer',
+      {},
+      [{ updateDate: EARLIER }, { updateDate: LATER }, { updateDate: EARLIER }],
+      true,
+    ],
+    [
+      'an enrollment only a later record completes',
+      OFFER,
+      [{}, { unitId: 'BRX-01', updateDate: EARLIER }],
+      true,
+    ],
     ['an edit newer than every record', { updateDate: LATER }, [{ updateDate: EARLIER }, {}], false],
   ])('%s', (_case, localFields, remoteFields, held) => {
     const local = row({ cpf: '52998224725', ...localFields });
-    const remote = remoteFields.map((fields, n) => backendRecord({ cpf: '52998224725', id: 11 + n, ...fields }));
+    const remote = remoteFields.map((fields, n) =>
+      backendRecord({ cpf: '52998224725', id: 11 + n, ...fields }),
+    );
     const result = mergeAndFilterEnrollments([local], remote);
 
     expect(result.settled).toEqual(held ? [{ mobileId: local.mobileId, revision: local.revision }] : []);
@@ -134,7 +158,9 @@ it('sends nothing and leaves its inputs unchanged', () => {
 });
 
 it('stays linear for thousands of back-end records', () => {
-  const remote = Array.from({ length: 20000 }, (_, index) => backendRecord({ cpf: String(index), unitId: 'U' }));
+  const remote = Array.from({ length: 20000 }, (_, index) =>
+    backendRecord({ cpf: String(index), unitId: 'U' }),
+  );
   const local = Array.from({ length: 5000 }, (_, index) => row({ cpf: String(index * 4) }));
   const started = Date.now();
   const { enrollments, settled } = mergeAndFilterEnrollments(local, remote);

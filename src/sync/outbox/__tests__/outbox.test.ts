@@ -2,7 +2,13 @@ import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import type { Enrollment } from '../../../store/Enrollment';
 import { startNewAppRun } from '../../../test-utils/appRun';
-import { DEMO_OWNER, candidate, eventually, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
+import {
+  DEMO_OWNER,
+  candidate,
+  eventually,
+  repository,
+  setUpReportsBackend,
+} from '../../../test-utils/reportsBackend';
 import { fetchEnrollments } from '../../agentList/fetchEnrollments';
 import type { ReportRequest } from '../../report/types';
 import type { StoredEnrollment } from '../../table/enrollmentRepository';

@@ -6,7 +6,6 @@ import { database } from '../../table/localDatabase';
 import { submitEnrollment } from '../submitEnrollment';
 import type { ReportRequest } from '../types';
 
-
 let backend: TestBackend;
 
 beforeAll(async () => {
@@ -99,7 +98,11 @@ it('gives a refusal answer unchanged', async () => {
   await expect(submitEnrollment(request)).resolves.toEqual({ error: 'Oferta não encontrada' });
   // Kept for the agent to correct, never dropped nor sent again as it is.
   expect(await repository.fetchInternalEnrollments()).toEqual([
-    expect.objectContaining({ cpf: request.enrollment.cpf, cacheStatus: 'REFUSED', statusReason: 'Oferta não encontrada' }),
+    expect.objectContaining({
+      cpf: request.enrollment.cpf,
+      cacheStatus: 'REFUSED',
+      statusReason: 'Oferta não encontrada',
+    }),
   ]);
 });
 

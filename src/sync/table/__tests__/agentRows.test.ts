@@ -253,10 +253,7 @@ describe('outbox state of a row', () => {
 
 describe('rows stored with nobody logged in', () => {
   it('go to the agent who adopts them, as new writes, and leave other agents alone', async () => {
-    const orphans = [
-      await saveEnrollment(candidate('001')),
-      await saveEnrollment(candidate('002')),
-    ];
+    const orphans = [await saveEnrollment(candidate('001')), await saveEnrollment(candidate('002'))];
     await saveEnrollment(candidate('801'), '8');
     expect(await repository.countOrphans()).toBe(2);
 

@@ -83,7 +83,10 @@ it.each([
 
 it('binds every value and leaves out fields that are not columns', async () => {
   const hostile = "x'); DROP TABLE Enrollment; --";
-  await repository.upsertEnrollment({ ...candidate({ name: hostile }), ['cpf) VALUES (1); --']: 'y' } as Enrollment);
+  await repository.upsertEnrollment({
+    ...candidate({ name: hostile }),
+    ['cpf) VALUES (1); --']: 'y',
+  } as Enrollment);
   const rows = await repository.fetchInternalEnrollments();
   expect(rows).toEqual([expect.objectContaining({ name: hostile, cpf: '12345678909' })]);
 });
