@@ -64,14 +64,14 @@ jest.mock('expo-clipboard', () => {
 
 // SQLite runs on better-sqlite3 with a real file per test file, in place of the native module.
 jest.mock('./src/database/openDatabase', () => ({
-  openDatabase: require('./src/database/testing/betterSqlite').openTestDatabase,
+  openDatabase: require('./src/test-utils/betterSqlite').openTestDatabase,
 }));
 
 afterAll(() => {
-  require('./src/database/testing/betterSqlite').removeTestDatabases();
+  require('./src/test-utils/betterSqlite').removeTestDatabases();
 });
 
 // A retry the outbox scheduled in one test must not send into the next.
 afterEach(() => {
-  require('./src/services/enrollments/outbox').outbox.stop();
+  require('./src/sync/outbox/outbox').outbox.stop();
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { countCPFOccurrences } from '../../src/services/enrollments/countCPFOccurrences';
+import { countCPFOccurrences } from '../../src/sync/agentList/countCPFOccurrences';
 import { BUILDS, median, medianTime, round, setDevelopmentBuild, type Figure } from '../measure';
 
 import { appMerge, BACKEND_RECORDS, fairFloorMerge, LOCAL_ROWS, mergeInputs } from './mergeData';

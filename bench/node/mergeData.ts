@@ -1,7 +1,7 @@
-import type { StoredEnrollment } from '../../src/database/enrollmentRepository';
-import { mergeAndFilterEnrollments } from '../../src/services/enrollments/mergeAndFilterEnrollments';
 import { CacheStatus } from '../../src/store/CacheStatus';
 import type { Enrollment } from '../../src/store/Enrollment';
+import { mergeAndFilterEnrollments } from '../../src/sync/agentList/mergeAndFilterEnrollments';
+import type { StoredEnrollment } from '../../src/sync/table/enrollmentRepository';
 import { candidate } from '../candidates';
 
 export const BACKEND_RECORDS = 10_000;

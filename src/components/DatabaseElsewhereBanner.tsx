@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { takeOverDatabase } from '../database/database';
 import { logger } from '../services/logger';
+import { takeOverDatabase } from '../sync/table/localDatabase';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
 

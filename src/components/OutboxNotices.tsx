@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { useOutboxStore } from '../store/useOutboxStore';
+import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 
 import { logOut } from './logOut';
 import { showAlert } from './showAlert';

@@ -1,13 +1,11 @@
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
-import { outbox } from '../services/enrollments/outbox';
 import { StorageService, storageKeys } from '../services/storage';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
-import { useOutboxStore } from '../store/useOutboxStore';
+import { outbox } from '../sync/outbox/outbox';
 
 /** Ends the agent's session; the agent's waiting candidates stay on the phone for the next login. */
 export function logOut(navigation: AppNavigation): void {
-  outbox.stop();
-  useOutboxStore.setState({ waiting: 0, refused: 0 });
+  outbox.forgetAgent();
   // The login opens at once; a failed removal is logged by the storage.
   void new StorageService(storageKeys.user).clearItem();
   useEnrollmentStore.getState().discardDraft();

@@ -2,9 +2,10 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { CustomDrawerContent } from '../components/drawer/CustomDrawerContent';
 import { OutboxNotices } from '../components/OutboxNotices';
+import { showConfirm } from '../components/showConfirm';
 import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 import { WalletScreen } from '../screens/Wallet/WalletScreen';
-import { useOutboxTriggers } from '../services/enrollments/useOutboxTriggers';
+import { useOutboxTriggers } from '../sync/outbox/useOutboxTriggers';
 
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import type { MainDrawerParamList } from './navigationTypes';
@@ -13,7 +14,7 @@ const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 export function MainDrawer() {
   // Mounted while an agent is logged in: at the app's start with an agent and after each login.
-  useOutboxTriggers();
+  useOutboxTriggers(showConfirm);
   return (
     <>
       <OutboxNotices />

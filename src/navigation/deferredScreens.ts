@@ -8,7 +8,7 @@ export { LoginScreen } from '../screens/Login/LoginScreen';
 export { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 export { MainDrawer } from './MainDrawer';
 export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
-export { openAppDatabase } from '../database/database';
+export { openAppDatabase } from '../sync/table/localDatabase';
 export { ToastHost as Toast } from '../components/ToastHost';
 
 // Phones have react-native-screens on already; on the web it hides the drawer's and the tabs'

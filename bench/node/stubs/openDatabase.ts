@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DatabaseOpener } from '../../../src/database/sqlite';
-import { openBetterSqliteDatabase } from '../../../src/database/testing/betterSqlite';
+import { openBetterSqliteDatabase } from '../../../src/test-utils/betterSqlite';
 
 const directory = mkdtempSync(join(tmpdir(), 'bench-app-db-'));
 process.on('exit', () => rmSync(directory, { recursive: true, force: true }));

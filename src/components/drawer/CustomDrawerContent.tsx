@@ -3,11 +3,11 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
-import { outbox } from '../../services/enrollments/outbox';
 import { logger } from '../../services/logger';
 import { useStoredUser } from '../../services/userData';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
-import { useOutboxStore } from '../../store/useOutboxStore';
+import { outbox } from '../../sync/outbox/outbox';
+import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 import { colors } from '../../theme/colors';
 import { logOut, unsentQuestion } from '../logOut';
 import { showConfirm } from '../showConfirm';

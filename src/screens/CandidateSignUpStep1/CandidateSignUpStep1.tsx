@@ -12,12 +12,12 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
-import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { submitEnrollment } from '../../sync/report/submitEnrollment';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 

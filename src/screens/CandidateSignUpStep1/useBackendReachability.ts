@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkEnrollmentEndpoint } from '../../services/enrollments/checkEnrollmentEndpoint';
+import { checkEnrollmentEndpoint } from '../../sync/report/checkEnrollmentEndpoint';
 
 /** How often, while the back end cannot be reached, the screen asks again. */
 const RECHECK_MS = 5000;

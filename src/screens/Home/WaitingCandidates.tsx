@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { outbox } from '../../services/enrollments/outbox';
-import { useOutboxStore } from '../../store/useOutboxStore';
+import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
+import { sendWaitingNow } from '../../sync/outbox/useOutboxTriggers';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -18,7 +18,7 @@ export function WaitingCandidates() {
 
   function handleSendNow() {
     return flight.run('send', async () => {
-      await outbox.resendPending();
+      await sendWaitingNow();
     });
   }
 

@@ -10,11 +10,11 @@ import { openDrawer, openWallet, startApplication } from '../../navigation/navig
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
 import type { Offer } from '../../services/catalogue';
-import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { submitEnrollment } from '../../sync/report/submitEnrollment';
 import { colors } from '../../theme/colors';
 import { scale, verticalScale } from '../../theme/scaling';
 

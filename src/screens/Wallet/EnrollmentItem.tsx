@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { showConfirm } from '../../components/showConfirm';
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
-import { reportOperationOf } from '../../services/enrollments/reportRecord';
 import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
+import { discardEnrollment } from '../../sync/outbox/discardEnrollment';
+import { reportOperationOf } from '../../sync/report/reportRecord';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
-import { discardEnrollment } from './discardEnrollment';
 import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
-
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
@@ -35,7 +35,7 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   function handleDiscard() {
-    if (typeof item.mobileId === 'number') void discardEnrollment(item.mobileId, item.name);
+    if (typeof item.mobileId === 'number') void discardEnrollment(item.mobileId, item.name, showConfirm);
   }
 
   return (

@@ -1,43 +1,34 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
-import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
-import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
 import { errorMessage, logger } from '../../services/logger';
-import { useOutboxStore } from '../../store/useOutboxStore';
+import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
+import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
 import { initialWalletState, shownTotal, walletReducer } from './walletState';
 
 /** The wallet's lists and search text: loaded on every gain of focus, emptied on every loss of it. */
 export function useWalletEnrollments() {
-  const repository = useEnrollmentDatabase();
   const [state, dispatch] = useReducer(walletReducer, initialWalletState);
 
   const showLocalRows = useCallback(async () => {
     try {
-      const agentId = await readAgentIdOrNull();
-      const rows = await repository.fetchInternalEnrollments(ownerOf(agentId));
+      const rows = await readWalletRows();
       dispatch({ type: 'localRowsLoaded', enrollments: rows });
     } catch (error) {
       // Nothing left to show instead: the lists keep what they hold.
       logger.error('Erro ao ler as inscrições locais:', { error: errorMessage(error) });
     }
-  }, [repository]);
+  }, []);
 
   const getAllEnrollments = useCallback(async () => {
     dispatch({ type: 'loadStarted' });
     try {
-      // Only the rows this load read are removed, so a row stored meanwhile is never lost.
       // The phone's rows show at once; the back end's list replaces them when it comes.
-      const reports = await fetchEnrollments(
-        repository.fetchInternalEnrollments,
-        repository.deleteEnrollments,
-        {
-          onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
-          onFirstPage: ({ enrollments, total }) => dispatch({ type: 'firstPageLoaded', enrollments, total }),
-        },
-      );
+      const reports = await loadWalletList({
+        onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
+        onFirstPage: ({ enrollments, total }) => dispatch({ type: 'firstPageLoaded', enrollments, total }),
+      });
       dispatch({ type: 'loaded', enrollments: reports.enrollments });
     } catch (error) {
       logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
@@ -45,7 +36,7 @@ export function useWalletEnrollments() {
     } finally {
       dispatch({ type: 'loadEnded' });
     }
-  }, [repository, showLocalRows]);
+  }, [showLocalRows]);
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
 

@@ -4,13 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
-import { enrollmentRepository } from '../../../database/enrollmentRepository';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
-import { useOutboxStore } from '../../../store/useOutboxStore';
+import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
+import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
+import { clearTable, saveEnrollment } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { CustomDrawerContent } from '../CustomDrawerContent';
 import { avatarLetter, displayName } from '../displayName';
@@ -162,7 +163,7 @@ describe('CustomDrawerContent', () => {
 
     beforeEach(async () => {
       await userStorage().saveItem(agent);
-      await enrollmentRepository.clearTable();
+      await clearTable();
       useOutboxStore.setState({ waiting: 0, refused: 0 });
     });
 
@@ -179,13 +180,9 @@ describe('CustomDrawerContent', () => {
     ])(
       '"Sair" with %d waiting and %d refused asks first and keeps them when the agent stays',
       async (waiting, refused, question) => {
-        for (let n = 0; n < waiting; n += 1)
-          await enrollmentRepository.saveEnrollment(pasted({ cpf: `5299822472${n}` }), '1001');
+        for (let n = 0; n < waiting; n += 1) await saveEnrollment(pasted({ cpf: `5299822472${n}` }), '1001');
         for (let n = 0; n < refused; n += 1) {
-          const version = await enrollmentRepository.saveEnrollment(
-            pasted({ cpf: `1114447773${n}` }),
-            '1001',
-          );
+          const version = await saveEnrollment(pasted({ cpf: `1114447773${n}` }), '1001');
           await enrollmentRepository.markRefused(version, 'Nome muito longo');
         }
         const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {

@@ -2,13 +2,14 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useEnrollmentDatabase } from '../../../database/enrollmentRepository';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { clearTable } from '../../../test-utils/localRows';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
@@ -80,7 +81,7 @@ beforeEach(async () => {
   backend.faults.clear();
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   useEnrollmentStore.setState({ enrollment: null });
-  await localTable().clearTable();
+  await clearTable();
 });
 
 afterEach(() => jest.restoreAllMocks());

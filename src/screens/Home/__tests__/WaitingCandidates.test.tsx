@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { enrollmentRepository } from '../../../database/enrollmentRepository';
-import {
-  DEMO_OWNER,
-  candidate,
-  setUpReportsBackend,
-} from '../../../services/enrollments/__tests__/reportsBackend';
-import { useOutboxStore } from '../../../store/useOutboxStore';
+import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
+import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
+import { DEMO_OWNER, candidate, setUpReportsBackend } from '../../../test-utils/reportsBackend';
 import { WaitingCandidates, waitingText } from '../WaitingCandidates';
 
 const backend = setUpReportsBackend();

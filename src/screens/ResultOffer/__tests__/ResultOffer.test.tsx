@@ -3,14 +3,15 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
 import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
+import { clearTable } from '../../../test-utils/localRows';
 import { quietAppOn } from '../../../test-utils/quietApp';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
@@ -65,7 +66,7 @@ beforeEach(async () => {
   useEnrollmentStore.getState().startDraft(candidate);
   useEnrollmentStore.getState().setCourseChoice(choice);
   localTable = renderHook(() => useEnrollmentDatabase()).result.current;
-  await localTable.clearTable();
+  await clearTable();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -7,14 +7,15 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { database } from '../../../database/database';
-import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
+import { database } from '../../../sync/table/localDatabase';
 import { finishTimers } from '../../../test-utils/finishTimers';
+import { clearTable } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
 
@@ -135,7 +136,7 @@ beforeEach(async () => {
   apiClient.defaults.baseURL = backend.apiUrl;
   agentId = backend.demoAgent.id;
   await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
-  await repository.clearTable();
+  await clearTable();
   for (const channel of ['debug', 'info', 'log'] as const) {
     jest.spyOn(console, channel).mockImplementation(() => {});
   }

@@ -4,12 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { useEnrollmentDatabase } from '../../../database/enrollmentRepository';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { config } from '../../../services/config';
 import { login } from '../../../services/login';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
+import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
+import { clearTable } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
 
@@ -54,7 +55,7 @@ async function visitWallet() {
     userId: backend.demoAgent.id,
   });
   const repository = renderHook(() => useEnrollmentDatabase()).result.current;
-  await repository.clearTable();
+  await clearTable();
   await repository.upsertEnrollment(
     { ...onPhone, mobileId: undefined, cacheStatus: 'CACHED' },
     String(backend.demoAgent.id),

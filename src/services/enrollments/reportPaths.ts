@@ -1,7 +1,0 @@
-import { pathSegment } from '../apiClient';
-
-export const REPORT_PATH = '/app/report';
-
-export const agentReportsPath = (agentId: unknown): string => `/app/${pathSegment(agentId)}/reports`;
-
-export const agentFirstReportsPath = (agentId: unknown): string => `${agentReportsPath(agentId)}/first`;

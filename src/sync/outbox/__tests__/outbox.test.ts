@@ -1,0 +1,281 @@
+import { apiClient } from '../../../services/apiClient';
+import { StorageService, storageKeys } from '../../../services/storage';
+import type { Enrollment } from '../../../store/Enrollment';
+import { startNewAppRun } from '../../../test-utils/appRun';
+import {
+  DEMO_OWNER,
+  candidate,
+  eventually,
+  repository,
+  setUpReportsBackend,
+} from '../../../test-utils/reportsBackend';
+import { fetchEnrollments } from '../../agentList/fetchEnrollments';
+import type { ReportRequest } from '../../report/types';
+import type { StoredEnrollment } from '../../table/enrollmentRepository';
+import { createOutbox, outbox } from '../outbox';
+import { useOutboxStore } from '../useOutboxStore';
+
+jest.setTimeout(60_000);
+
+const backend = setUpReportsBackend();
+const agentStore = new StorageService(storageKeys.user);
+
+const OTHER_AGENT = { id: 1002, name: 'Outro Agente', email: 'outro@tivoro.example', cpf: '39053344705' };
+
+const store = (record: Enrollment, owner = DEMO_OWNER) =>
+  repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' }, owner);
+
+const localRows = (owner = DEMO_OWNER) => repository.fetchInternalEnrollments(owner);
+
+async function heldPerCpf(cpfs: string[], agentId: unknown = backend().demoAgent.id): Promise<number[]> {
+  const held = await backend().enrollments(agentId);
+  return cpfs.map((cpf) => held.filter((record) => record.cpf === cpf).length);
+}
+
+const once = (items: unknown[]) => items.map(() => 1);
+
+const save = (enrollment: Enrollment): ReportRequest => ({
+  enrollment: { ...enrollment },
+  operation: 'SAVE',
+  userId: backend().demoAgent.id,
+});
+
+it('sends 500 waiting rows once each while a refused one stays with its reason', async () => {
+  const waiting = Array.from({ length: 500 }, () => candidate());
+  const pasted = candidate({ name: 'x'.repeat(300_000) });
+  await store(waiting[0]!);
+  await store(pasted);
+  for (const record of waiting.slice(1)) await store(record);
+
+  const result = await outbox.resendPending();
+
+  expect(result).toEqual({ sent: 500, refused: 1, waiting: 0 });
+  expect(await heldPerCpf(waiting.map(({ cpf }) => cpf))).toEqual(once(waiting));
+  const left = await localRows();
+  expect(left).toEqual([expect.objectContaining({ cpf: pasted.cpf, cacheStatus: 'REFUSED' })]);
+  expect(left[0]?.statusReason).toMatch(/\S/);
+  expect(useOutboxStore.getState()).toMatchObject({ waiting: 0, refused: 1, lastSent: { count: 500 } });
+
+  // Never sent again as it is.
+  await outbox.resendPending();
+  expect(backend().faults.counts()['POST /app/report']).toBe(501);
+});
+
+it('keeps a lead whose SAVE is answered with an unknown agent, and asks for a new login', async () => {
+  backend().faults.set('POST /app/report', {
+    kind: 'answer',
+    status: 200,
+    body: JSON.stringify({ error: 'Agente não encontrado' }),
+    times: 2,
+  });
+  const lead = candidate();
+  await expect(outbox.report(save(lead))).resolves.toEqual({ status: 'kept' });
+  expect(await localRows()).toEqual([expect.objectContaining({ cpf: lead.cpf, cacheStatus: 'CACHED' })]);
+  expect(useOutboxStore.getState()).toMatchObject({ agentRefused: true, waiting: 1 });
+
+  useOutboxStore.setState({ agentRefused: false });
+  await outbox.resendPending();
+  expect(useOutboxStore.getState().agentRefused).toBe(true);
+  await outbox.resendPending();
+  expect(await localRows()).toEqual([]);
+  expect(await heldPerCpf([lead.cpf])).toEqual([1]);
+});
+
+it('sends each agent’s rows under that agent only', async () => {
+  await backend().stop();
+  const mine = candidate({ name: 'Da Marina' });
+  await outbox.report(save(mine));
+  const theirs = candidate({ name: 'Do Outro' });
+  await store(theirs, String(OTHER_AGENT.id));
+  await backend().restart();
+
+  await agentStore.saveItem(OTHER_AGENT);
+  const { enrollments } = await fetchEnrollments(repository.fetchInternalEnrollments);
+  expect(enrollments.map(({ name }) => name)).not.toContain('Da Marina');
+  // Let the load's own sending start, then wait for it.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await outbox.resendPending();
+  await eventually(async () => expect(await heldPerCpf([theirs.cpf], OTHER_AGENT.id)).toEqual([1]));
+  expect(await heldPerCpf([mine.cpf], OTHER_AGENT.id)).toEqual([0]);
+  expect((await localRows()).map(({ cpf }) => cpf)).toEqual([mine.cpf]);
+
+  await agentStore.saveItem(backend().demoAgent);
+  await outbox.resendPending();
+  // A trigger during a run joins it, and the run that follows picks up the agent now logged in.
+  await eventually(async () => expect(await heldPerCpf([mine.cpf])).toEqual([1]));
+  expect(await heldPerCpf([theirs.cpf])).toEqual([0]);
+});
+
+it('sends nothing while no agent is logged in', async () => {
+  await store(candidate());
+  await agentStore.clearItem();
+  await expect(outbox.resendPending()).resolves.toEqual({ sent: 0, refused: 0, waiting: 0 });
+  expect(backend().faults.counts()['POST /app/report']).toBe(0);
+});
+
+it('sends an offline edit of a candidate the back end knows', async () => {
+  const known = candidate({ updateDate: '2026-03-01T10:00:00.000Z' });
+  await outbox.report(save(known));
+  await backend().stop();
+  const edited = { ...known, name: 'Nome Corrigido', updateDate: '2026-03-02T10:00:00.000Z' };
+  await outbox.report(save(edited));
+  await backend().restart();
+
+  await fetchEnrollments(repository.fetchInternalEnrollments);
+  await eventually(async () => expect(await localRows()).toEqual([]));
+  const held = (await backend().enrollments(backend().demoAgent.id)).filter(({ cpf }) => cpf === known.cpf);
+  expect(held.map(({ name }) => name)).toEqual(['Nome Corrigido']);
+});
+
+it('never stores nor sends a report without a valid CPF and a name', async () => {
+  for (const fields of [{ cpf: '' }, { cpf: '12345678900' }, { name: '  ' }]) {
+    await expect(outbox.report(save(candidate(fields)))).rejects.toThrow(/CPF válido ou sem nome/);
+  }
+  expect(await repository.fetchInternalEnrollments()).toEqual([]);
+  expect(backend().faults.counts()['POST /app/report']).toBe(0);
+});
+
+describe('order and concurrency', () => {
+  let inFlight = 0;
+  let most = 0;
+  const sentOrder: string[] = [];
+  const busyCpfs = new Set<string>();
+  let overlapped = false;
+
+  beforeEach(() => {
+    inFlight = most = 0;
+    sentOrder.length = 0;
+    overlapped = false;
+    const post = apiClient.post.bind(apiClient);
+    jest.spyOn(apiClient, 'post').mockImplementation(async (url, body, options) => {
+      const { enrollment, operation } = body as ReportRequest;
+      if (busyCpfs.has(enrollment.cpf)) overlapped = true;
+      busyCpfs.add(enrollment.cpf);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      sentOrder.push(`${enrollment.cpf}:${operation}`);
+      try {
+        return await post(url, body, options);
+      } finally {
+        inFlight -= 1;
+        busyCpfs.delete(enrollment.cpf);
+      }
+    });
+  });
+
+  it('keeps at most four reports and one per CPF in flight, a lead before its enrollment', async () => {
+    backend().faults.set('POST /app/report', { kind: 'delay', ms: 30, times: 100 });
+    const candidates = Array.from({ length: 12 }, () => candidate());
+    // Each candidate's enrollment is stored before its lead.
+    for (const record of candidates)
+      await store({ ...record, offerId: 'OF-1001', offerName: 'Administração' });
+    for (const record of candidates) await store(record);
+
+    const [first, second] = await Promise.all([outbox.resendPending(), outbox.resendPending()]);
+
+    expect(first).toBe(second);
+    expect(most).toBe(4);
+    expect(overlapped).toBe(false);
+    for (const { cpf } of candidates) {
+      expect(sentOrder.filter((entry) => entry.startsWith(cpf))).toEqual([`${cpf}:SAVE`, `${cpf}:ENROLL`]);
+    }
+    expect(await localRows()).toEqual([]);
+  });
+
+  it('waits for a report of the same CPF already in flight', async () => {
+    backend().faults.set('POST /app/report', { kind: 'delay', ms: 200, times: 2 });
+    const lead = candidate();
+    await store(lead);
+    const run = outbox.resendPending();
+    await eventually(() => expect(inFlight).toBe(1));
+    await outbox.report({ ...save(lead), enrollment: { ...lead, offerId: 'OF-1001' }, operation: 'ENROLL' });
+    await run;
+    expect(overlapped).toBe(false);
+    expect(sentOrder).toEqual([`${lead.cpf}:SAVE`, `${lead.cpf}:ENROLL`]);
+  });
+});
+
+describe('back-off', () => {
+  const clock = { now: Date.now() };
+  const fast = () =>
+    createOutbox(repository, { baseDelayMs: 40, maxDelayMs: 160, jitter: 0, random: () => 0.5 });
+
+  it('tries a transient failure again by itself, with growing delays', async () => {
+    const retrying = fast();
+    backend().faults.set('POST /app/report', { kind: 'fail', times: 3 });
+    const lead = candidate();
+    await store(lead);
+    const started = Date.now();
+    await retrying.resendPending();
+    await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+    // 40 + 80 + 160 ms of waiting before the fourth try went through.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(backend().faults.counts()['POST /app/report']).toBe(4);
+    retrying.stop();
+  });
+
+  it('waits at least as long as Retry-After asks', async () => {
+    const retrying = createOutbox(repository, { now: () => clock.now, jitter: 0 });
+    backend().faults.set('POST /app/report', { kind: 'answer', status: 503, body: '{}', retryAfter: '30' });
+    await store(candidate());
+    await retrying.resendPending();
+    const [row] = (await localRows()) as StoredEnrollment[];
+    expect(row?.nextTryAt).toBe(clock.now + 30_000);
+    expect(row?.tries).toBe(1);
+    retrying.stop();
+  });
+
+  it('starts again at once on a trigger', async () => {
+    const retrying = createOutbox(repository, { baseDelayMs: 60_000 });
+    backend().faults.set('POST /app/report', { kind: 'fail', times: 1 });
+    await store(candidate());
+    await retrying.resendPending();
+    expect(await localRows()).toHaveLength(1);
+    await retrying.resendPending();
+    expect(await localRows()).toEqual([]);
+    retrying.stop();
+  });
+
+  it('tells the candidates of a run and of the run a trigger asked for during it in one notice', async () => {
+    const retrying = createOutbox(repository, { baseDelayMs: 60_000 });
+    backend().faults.set('POST /app/report', { kind: 'fail', times: 1 });
+    for (const record of [candidate(), candidate(), candidate()]) await store(record);
+    const told: number[] = [];
+    const unsubscribe = useOutboxStore.subscribe((state, before) => {
+      if (state.lastSent !== before.lastSent && state.lastSent) told.push(state.lastSent.count);
+    });
+
+    const first = retrying.resendPending();
+    // The connection comes back while the first run is under way.
+    void retrying.resendPending();
+    await first;
+    await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+    await eventually(() => expect(told).toEqual([3]));
+    unsubscribe();
+    retrying.stop();
+  });
+});
+
+it('leaves each candidate once on the back end across a flapping network and a new run of the app', async () => {
+  const waiting = Array.from({ length: 30 }, () => candidate());
+  await backend().stop();
+  for (const record of waiting) await outbox.report(save(record));
+  await backend().restart();
+  backend().faults.set('POST /app/report', { kind: 'dropAfterStore', every: 4 });
+
+  const run = outbox.resendPending();
+  await eventually(() => expect(backend().faults.counts()['POST /app/report']).toBeGreaterThan(8));
+  await backend().stop();
+  await run;
+  outbox.stop();
+  await startNewAppRun();
+  await backend().restart();
+  backend().faults.clear();
+
+  const restarted = createOutbox(repository);
+  await restarted.resendPending();
+  await fetchEnrollments(repository.fetchInternalEnrollments);
+  await eventually(async () => expect(await localRows()).toEqual([]));
+  expect(await heldPerCpf(waiting.map(({ cpf }) => cpf))).toEqual(once(waiting));
+  restarted.stop();
+});

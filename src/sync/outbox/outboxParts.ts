@@ -1,0 +1,42 @@
+import type { EnrollmentRepository } from '../table/enrollmentRepository';
+
+import type { CpfQueues } from './cpfQueues';
+import { defaultOutboxOptions, type OutboxOptions } from './outboxOptions';
+
+export interface RunResult {
+  sent: number;
+  refused: number;
+  waiting: number;
+}
+
+/** Everything an outbox remembers between calls. */
+export interface OutboxState {
+  /** At most one report of a CPF in flight: each waits for the one before it. */
+  cpfQueues: CpfQueues;
+  running: Promise<RunResult> | null;
+  rerunRequested: boolean;
+  /** Sent by a run that another follows at once: told with the last one, in one notice. */
+  untoldSent: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  timerAt: number;
+}
+
+/** One outbox: the rows it works on, how it retries, and its state. */
+export interface OutboxParts {
+  repository: EnrollmentRepository;
+  settings: OutboxOptions;
+  state: OutboxState;
+}
+
+export const idleTimer = (): Pick<OutboxState, 'timer' | 'timerAt'> => ({ timer: null, timerAt: Infinity });
+
+export function newOutboxParts(
+  repository: EnrollmentRepository,
+  options: Partial<OutboxOptions>,
+): OutboxParts {
+  return {
+    repository,
+    settings: { ...defaultOutboxOptions, ...options },
+    state: { cpfQueues: new Map(), running: null, rerunRequested: false, untoldSent: 0, ...idleTimer() },
+  };
+}

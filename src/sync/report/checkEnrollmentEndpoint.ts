@@ -1,0 +1,17 @@
+import { apiClient } from '../../services/apiClient';
+import { errorKind } from '../../services/apiErrors';
+import { readAgentId } from '../../services/enrollments/agentId';
+import { logger } from '../../services/logger';
+
+import { agentReportsPath } from './reportPaths';
+
+/** Whether the back end takes reports now; every failure means no. */
+export async function checkEnrollmentEndpoint(): Promise<boolean> {
+  try {
+    await apiClient.options(agentReportsPath(await readAgentId()));
+    return true;
+  } catch (error) {
+    logger.warn('Envio de inscrições indisponível', { error: String(error), kind: errorKind(error) });
+    return false;
+  }
+}

@@ -1,0 +1,14 @@
+import type { Enrollment } from '../store/Enrollment';
+import { enrollmentRepository, type RowVersion } from '../sync/table/enrollmentRepository';
+import { EnrollmentTable } from '../sync/table/EnrollmentTable';
+import { database } from '../sync/table/localDatabase';
+
+/** Empties the local table, so each test starts without rows. */
+export async function clearTable(): Promise<void> {
+  await database.transaction((tx) => tx.run(`DELETE FROM ${EnrollmentTable}`));
+}
+
+/** Stores the record as a new row of the agent, whatever `mobileId` it carries. */
+export function saveEnrollment(record: Enrollment, ownerId = ''): Promise<RowVersion> {
+  return enrollmentRepository.upsertEnrollment({ ...record, mobileId: null }, ownerId);
+}

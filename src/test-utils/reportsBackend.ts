@@ -1,0 +1,98 @@
+import { withCheckDigits } from '../../contract/cpf';
+import { DEMO_AGENT } from '../../server/seed/agents';
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import { apiClient } from '../services/apiClient';
+import { StorageService, storageKeys } from '../services/storage';
+import { blankEnrollment, type Enrollment } from '../store/Enrollment';
+import { outbox } from '../sync/outbox/outbox';
+import { useOutboxStore } from '../sync/outbox/useOutboxStore';
+import { enrollmentRepository } from '../sync/table/enrollmentRepository';
+
+import { clearTable } from './localRows';
+
+export const repository = enrollmentRepository;
+
+/** The demo agent's rows, as the outbox files them. */
+export const DEMO_OWNER = String(DEMO_AGENT.id);
+
+/** The real back end on a free port, with the app's client and stored agent pointed at it. */
+export async function connectToTestBackend(): Promise<TestBackend> {
+  const backend = await startTestBackend();
+  apiClient.defaults.baseURL = backend.apiUrl;
+  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  return backend;
+}
+
+/**
+ * Registers the hooks of a test file that talks to the back end: one back end for the file, and
+ * every test starts with no faults, an empty local table and the demo agent stored.
+ */
+export function setUpReportsBackend(): () => TestBackend {
+  let backend: TestBackend | undefined;
+  const current = (): TestBackend => {
+    if (!backend) throw new Error('the back end starts in beforeAll');
+    return backend;
+  };
+
+  beforeAll(async () => {
+    backend = await connectToTestBackend();
+  });
+
+  afterAll(async () => {
+    await current().close();
+  });
+
+  beforeEach(async () => {
+    apiClient.defaults.baseURL = current().apiUrl;
+    await new StorageService(storageKeys.user).saveItem(current().demoAgent);
+    current().faults.clear();
+    await clearTable();
+    useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // Work a load left for after its rows were drawn, and a run still going, would send into the next test.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    outbox.stop();
+    await outbox.resendPending().catch(() => undefined);
+    outbox.stop();
+  });
+
+  return current;
+}
+
+/** A valid CPF, different for every `n` below 10^8. */
+export function validCpf(n: number): string {
+  return withCheckDigits(`2${String(n).padStart(8, '0')}`);
+}
+
+let nextCpf = 0;
+
+/** A candidate with a valid CPF no other test uses. */
+export function candidate(fields: Partial<Enrollment> = {}): Enrollment {
+  nextCpf += 1;
+  return {
+    ...blankEnrollment(),
+    name: 'Ana Souza',
+    email: 'ana@example.com',
+    cpf: validCpf(nextCpf + 1000 * Number(process.env.JEST_WORKER_ID ?? 0)),
+    cellphone: '11987654321',
+    cacheStatus: 'SAVED_LEAD',
+    ...fields,
+  };
+}
+
+/** Retries `check` until it passes, for work the code under test does not wait for. */
+export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
