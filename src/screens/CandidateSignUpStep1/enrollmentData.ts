@@ -1,3 +1,4 @@
+import { fieldsOfKind } from '../../../contract/enrollmentFields';
 import type { FormValues } from '../../components/FormContext';
 import { onlyDigits } from '../../services/candidateCheck';
 import { CacheStatus } from '../../store/CacheStatus';
@@ -5,27 +6,8 @@ import type { Enrollment } from '../../store/Enrollment';
 
 import { formatDateToDDMMYYYY } from './validators';
 
-/** Record keys that loading a candidate copies into the form, besides `id`. */
-export const RECORD_FORM_KEYS = [
-  'cpf',
-  'name',
-  'email',
-  'cellphone',
-  'birthday',
-  'registrationId',
-  'onlineExamURL',
-  'course',
-  'courseId',
-  'mode',
-  'modeId',
-  'offerId',
-  'offerName',
-  'shift',
-  'shiftId',
-  'system',
-  'unitName',
-  'unitId',
-] as const;
+/** Record keys that loading a candidate copies into the form, besides `id`: every plain text of the record. */
+export const RECORD_FORM_KEYS = fieldsOfKind('text');
 
 export const hasBackendId = (record: Enrollment | null): boolean =>
   record != null && record.id != null && record.id !== '' && record.id !== 0;
