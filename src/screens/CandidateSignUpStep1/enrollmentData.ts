@@ -1,6 +1,6 @@
+import { digitsOnly } from '../../../contract/cpf';
 import { fieldsOfKind } from '../../../contract/enrollmentFields';
 import type { FormValues } from '../../components/FormContext';
-import { onlyDigits } from '../../services/candidateCheck';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 
@@ -30,10 +30,10 @@ export function blankFormValues(): FormValues {
 /** The record a save reports: typed fields over the stored candidate, or a new one. */
 export function getEnrollmentData(values: FormValues, stored: Enrollment | null, now: string): Enrollment {
   const typed = {
-    cpf: onlyDigits(values.cpf),
+    cpf: digitsOnly(values.cpf),
     name: values.name ?? '',
     email: values.email ?? '',
-    cellphone: onlyDigits(values.cellphone),
+    cellphone: digitsOnly(values.cellphone),
     birthday: formatDateToDDMMYYYY(values.birthday ?? ''),
     updateDate: now,
   };

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { formatCpf } from '../../../contract/cpf';
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
 import { reportOperationOf } from '../../services/enrollments/reportRecord';
-import { formatCpf } from '../../services/formatCpf';
 import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
