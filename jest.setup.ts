@@ -64,7 +64,9 @@ afterAll(() => {
   require('./src/database/testing/betterSqlite').removeTestDatabases();
 });
 
-// A retry the outbox scheduled in one test must not send into the next.
+// A retry the outbox scheduled in one test must not send into the next; each test starts as a new run of
+// the app, where nobody is known to be logged in until the stored record is read.
 afterEach(() => {
   require('./src/services/enrollments/outbox').outbox.stop();
+  require('./src/session/useSession').useSession.setState({ agent: null });
 });

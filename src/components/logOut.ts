@@ -1,6 +1,6 @@
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
 import { outbox } from '../services/enrollments/outbox';
-import { StorageService, storageKeys } from '../services/storage';
+import { useSession } from '../session/useSession';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { useOutboxStore } from '../store/useOutboxStore';
 
@@ -9,7 +9,7 @@ export function logOut(navigation: AppNavigation): void {
   outbox.stop();
   useOutboxStore.setState({ waiting: 0, refused: 0 });
   // The login opens at once; a failed removal is logged by the storage.
-  void new StorageService(storageKeys.user).clearItem();
+  void useSession.getState().signOut();
   useEnrollmentStore.getState().discardDraft();
   resetToLogin(navigation);
 }

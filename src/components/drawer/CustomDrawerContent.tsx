@@ -5,7 +5,7 @@ import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { outbox } from '../../services/enrollments/outbox';
 import { logger } from '../../services/logger';
-import { useStoredUser } from '../../services/userData';
+import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../store/useOutboxStore';
 import { colors } from '../../theme/colors';
@@ -21,7 +21,7 @@ const FOOTER_LINE_COLOR = '#808080';
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
-  const user = useStoredUser();
+  const user = useAgent();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
   const closedStyle = useHiddenWhenClosed();

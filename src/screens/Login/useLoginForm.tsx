@@ -10,7 +10,7 @@ import { resetToHome } from '../../navigation/navigationActions';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
 import { errorMessage, logger } from '../../services/logger';
-import { login } from '../../services/login';
+import { useSession } from '../../session/useSession';
 import { colors } from '../../theme/colors';
 
 interface LoginFormValues {
@@ -19,6 +19,7 @@ interface LoginFormValues {
 
 export function useLoginForm() {
   const navigation = useNavigation();
+  const signIn = useSession((state) => state.signIn);
   const [isLoading, setIsLoading] = useState(false);
   const {
     control,
@@ -34,7 +35,7 @@ export function useLoginForm() {
   async function onSubmit({ cpf }: LoginFormValues) {
     setIsLoading(true);
     try {
-      const user = await login(digitsOnly(cpf), config.loginPassword);
+      const user = await signIn(digitsOnly(cpf), config.loginPassword);
       if (user) handleHome();
       else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
     } catch (error) {

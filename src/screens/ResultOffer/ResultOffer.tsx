@@ -13,6 +13,7 @@ import type { Offer } from '../../services/catalogue';
 import { submitEnrollment } from '../../services/enrollments/submitEnrollment';
 import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
+import { readAgent } from '../../session/useSession';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
@@ -34,7 +35,6 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const { offers, loading } = useOffers(courseChoice);
   const { clearValues } = useFormContext();
   const cachedChoice = useStorageService(storageKeys.cachedResultOffer);
-  const agentStorage = useStorageService(storageKeys.user);
   const flight = useSingleFlight<string>();
   const [showSuccess, setShowSuccess] = useState(false);
   const [showFailure, setShowFailure] = useState(false);
@@ -52,7 +52,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
 
   function handleEnrollment(offer: Offer) {
     return flight.run(String(offer.idOferta), async () => {
-      const agent = await agentStorage.getData<{ id: unknown }>();
+      const agent = await readAgent();
       setChosenOffer(offer);
       if (!agent || !enrollment || !stillCurrent()) return;
       let failure: unknown;

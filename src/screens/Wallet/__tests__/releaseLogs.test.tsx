@@ -8,7 +8,7 @@ import { useEnrollmentDatabase } from '../../../database/enrollmentRepository';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { config } from '../../../services/config';
-import { login } from '../../../services/login';
+import { useSession } from '../../../session/useSession';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { WalletScreen } from '../WalletScreen';
@@ -47,7 +47,7 @@ function personalDataIn(lines: string[]): string[] {
 }
 
 async function visitWallet() {
-  await login(backend.demoAgent.cpf, config.loginPassword);
+  await useSession.getState().signIn(backend.demoAgent.cpf, config.loginPassword);
   await apiClient.post('/app/report', {
     enrollment: onBackend,
     operation: 'SAVE',
