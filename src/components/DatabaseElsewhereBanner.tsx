@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { takeOverDatabase } from '../database/database';
-import { logger } from '../services/logger';
+import { logger } from '../lib/logger';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
 

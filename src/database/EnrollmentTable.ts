@@ -1,5 +1,5 @@
 import { ENROLLMENT_FIELDS } from '../../contract/enrollmentFields';
-import { plainLog } from '../services/logger';
+import { plainLog } from '../lib/logger';
 
 import type { SqliteDatabase } from './sqlite';
 

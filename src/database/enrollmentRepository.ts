@@ -1,4 +1,4 @@
-import { logger } from '../services/logger';
+import { logger } from '../lib/logger';
 import { CacheStatus } from '../store/CacheStatus';
 import type { Enrollment } from '../store/Enrollment';
 

@@ -1,4 +1,4 @@
-import { logger, plainLog } from '../services/logger';
+import { logger, plainLog } from '../lib/logger';
 
 import { database } from './database';
 import { tableColumns, type TableName } from './EnrollmentTable';

@@ -1,4 +1,4 @@
-import { plainLog } from '../services/logger';
+import { plainLog } from '../lib/logger';
 import { useSession } from '../session/useSession';
 
 export type StartRoute = 'Main' | 'Onboarding';

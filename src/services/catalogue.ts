@@ -1,8 +1,8 @@
 import type { Offer } from '../../contract/offer';
+import { logger, pathForLog } from '../lib/logger';
 
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
-import { logger, pathForLog } from './logger';
 
 export type { Offer };
 

@@ -1,11 +1,8 @@
 import type { UserData } from '../../contract/agent';
+import { isRecord } from '../lib/isRecord';
+import { logger } from '../lib/logger';
 
 import { apiClient } from './apiClient';
-import { logger } from './logger';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Asks the back end for the agent with this CPF (digits only). An answer without a record

@@ -1,13 +1,10 @@
 import { create } from 'zustand';
 
 import type { UserData } from '../../contract/agent';
-import { developmentOnly, logger } from '../services/logger';
+import { isRecord } from '../lib/isRecord';
+import { developmentOnly, logger } from '../lib/logger';
 import { login } from '../services/login';
 import { StorageService, storageKeys } from '../services/storage';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 interface SessionState {
   /** The stored agent record as last read or written; null while none is known. */

@@ -1,10 +1,10 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../../lib/logger';
 import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { outbox } from '../../services/enrollments/outbox';
-import { logger } from '../../services/logger';
 import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../store/useOutboxStore';

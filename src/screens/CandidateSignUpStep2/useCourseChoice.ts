@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { logger } from '../../lib/logger';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
 import type { CourseField, CourseSelection } from '../../services/courseSelection';
-import { logger } from '../../services/logger';
 import { readAgent } from '../../session/useSession';
 
 import {

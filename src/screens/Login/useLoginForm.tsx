@@ -6,10 +6,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { cpfFieldError, digitsOnly, formatCpf, FORMATTED_CPF_LENGTH } from '../../../contract/cpf';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
+import { errorMessage, logger } from '../../lib/logger';
 import { resetToHome } from '../../navigation/navigationActions';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
-import { errorMessage, logger } from '../../services/logger';
 import { useSession } from '../../session/useSession';
 import { colors } from '../../theme/colors';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../../lib/logger';
 import { getOffers, type Offer } from '../../services/catalogue';
 import type { CourseSelection } from '../../services/courseSelection';
-import { logger } from '../../services/logger';
 import { readAgent } from '../../session/useSession';
 
 /** The offers for the application's course choice, fetched once when the screen opens. */

@@ -3,9 +3,9 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatCpf } from '../../../contract/cpf';
+import { logger } from '../../lib/logger';
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
 import { reportOperationOf } from '../../services/enrollments/reportRecord';
-import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { colors } from '../../theme/colors';

@@ -1,7 +1,7 @@
 import { showConfirm } from '../../components/showConfirm';
 import { enrollmentRepository } from '../../database/enrollmentRepository';
+import { logger } from '../../lib/logger';
 import { outbox } from '../../services/enrollments/outbox';
-import { logger } from '../../services/logger';
 
 /** Removes a refused candidate from the phone once the agent confirms; the wallet then reloads. */
 export async function discardEnrollment(mobileId: number, name: string): Promise<void> {

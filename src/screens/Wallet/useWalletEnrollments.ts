@@ -2,9 +2,9 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useEnrollmentDatabase } from '../../database/enrollmentRepository';
+import { errorMessage, logger } from '../../lib/logger';
 import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
 import { fetchEnrollments } from '../../services/enrollments/fetchEnrollments';
-import { errorMessage, logger } from '../../services/logger';
 import { useOutboxStore } from '../../store/useOutboxStore';
 
 import { initialWalletState, shownTotal, walletReducer } from './walletState';

@@ -1,6 +1,6 @@
+import { logger } from '../../lib/logger';
 import { apiClient } from '../apiClient';
 import { errorKind } from '../apiErrors';
-import { logger } from '../logger';
 
 import { readAgentId } from './agentId';
 import { agentReportsPath } from './reportPaths';

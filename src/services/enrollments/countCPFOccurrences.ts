@@ -1,5 +1,5 @@
+import { isDevelopmentBuild, plainLog } from '../../lib/logger';
 import type { Enrollment } from '../../store/Enrollment';
-import { isDevelopmentBuild, plainLog } from '../logger';
 
 interface Occurrences {
   internal: Enrollment[];

@@ -1,6 +1,6 @@
+import { logger } from '../../lib/logger';
 import { apiClient } from '../apiClient';
 import { errorKind, kindOfRefusal, type ApiError } from '../apiErrors';
-import { logger } from '../logger';
 
 import { isReportAnswer } from './reportAnswer';
 import { REPORT_PATH } from './reportPaths';

@@ -1,6 +1,6 @@
 import type { RowVersion, StoredEnrollment } from '../../database/enrollmentRepository';
+import { errorMessage, logger } from '../../lib/logger';
 import { apiClient } from '../apiClient';
-import { errorMessage, logger } from '../logger';
 
 import { ownerOf, readAgentIdOrNull } from './agentId';
 import { cachedList, cachedListTag, rememberList } from './agentListCache';

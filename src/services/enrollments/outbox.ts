@@ -4,12 +4,12 @@ import {
   type RowVersion,
   type StoredEnrollment,
 } from '../../database/enrollmentRepository';
+import { logger } from '../../lib/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { useOutboxStore } from '../../store/useOutboxStore';
 import { apiError } from '../apiErrors';
 import { isReportableCandidate } from '../candidateCheck';
-import { logger } from '../logger';
 
 import { ownerOf, readAgentIdOrNull } from './agentId';
 import { deliverReport, type Delivery } from './deliverReport';

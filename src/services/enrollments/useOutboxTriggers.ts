@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 
 import { showConfirm } from '../../components/showConfirm';
 import { enrollmentRepository } from '../../database/enrollmentRepository';
+import { logger } from '../../lib/logger';
 import { onConnectionRestored } from '../connectivity';
-import { logger } from '../logger';
 
 import { readAgentIdOrNull } from './agentId';
 import { outbox } from './outbox';
