@@ -1,13 +1,9 @@
-import { existsSync, readFileSync } from 'fs';
-import { join } from 'path';
-
-import { parse } from 'dotenv';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { BUILD_KEYS, loadEnv } from './scripts/envFile.cjs';
+
 // Settings come from the git-ignored .env; the process environment wins so a build can override one key.
-const envFile = join(__dirname, '.env');
-const fileEnv = existsSync(envFile) ? parse(readFileSync(envFile)) : {};
-const env: Record<string, string | undefined> = { ...fileEnv, ...process.env };
+const env = loadEnv();
 
 const BRAND_PURPLE = '#5E00C1';
 
@@ -58,13 +54,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_PURPLE },
     ],
   ],
-  extra: {
-    APP_NAME: env.APP_NAME,
-    ACCESS_TOKEN: env.ACCESS_TOKEN,
-    APP_VERSION: env.APP_VERSION,
-    SHARE_LINK: env.SHARE_LINK,
-    API_URL: env.API_URL,
-    LOGIN_PASSWORD: env.LOGIN_PASSWORD,
-    PRIVACY_POLICY_URL: env.PRIVACY_POLICY_URL,
-  },
+  extra: Object.fromEntries(BUILD_KEYS.map((key) => [key, env[key]])),
 });

@@ -40,7 +40,7 @@ module.exports = defineConfig([
   {
     // The device log is written through the logger, so one place decides what a release build shows.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/logger.ts', '**/__tests__/**', 'src/test-utils/**'],
+    ignores: ['src/lib/logger.ts', '**/__tests__/**', 'src/test-utils/**'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -6,7 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 // SHOW_APP_LOGS=1 prints them too.
 // The drawer library's own deprecation notice is not ours to fix.
 if (!process.env.SHOW_APP_LOGS) {
-  const fromAppLog = () => /src[\\/]services[\\/]logger\.ts/.test(new Error().stack ?? '');
+  const fromAppLog = () => /src[\\/]lib[\\/]logger\.ts/.test(new Error().stack ?? '');
   const libraryNotice = (parts: unknown[]) => String(parts[0]).startsWith('InteractionManager has been deprecated');
   for (const channel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     const write = console[channel];
@@ -71,7 +71,9 @@ afterAll(() => {
   require('./src/test-utils/betterSqlite').removeTestDatabases();
 });
 
-// A retry the outbox scheduled in one test must not send into the next.
+// A retry the outbox scheduled in one test must not send into the next; each test starts as a new run of
+// the app, where nobody is known to be logged in until the stored record is read.
 afterEach(() => {
   require('./src/sync/outbox/outbox').outbox.stop();
+  require('./src/session/useSession').useSession.setState({ agent: null });
 });

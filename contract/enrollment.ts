@@ -1,71 +1,45 @@
+import { ENROLLMENT_FIELDS, type FieldKind, type FieldName, type FieldOfKind } from './enrollmentFields';
+
 /** A flag is a boolean in records the screens build and 0 or 1 in table rows. */
 export type Flag = boolean | number;
 
+interface KindValue {
+  rowKey: number | null;
+  recordKey: number | string | null;
+  text: string;
+  time: string;
+  status: string;
+  flag: Flag;
+  count: number;
+}
+
+type KeyKind = 'rowKey' | 'recordKey';
+type Spec = (typeof ENROLLMENT_FIELDS)[number];
+type ValueOfField<F extends FieldName> = KindValue[Extract<Spec, { name: F }>['kind']];
+
+type KnownFields = { [F in FieldOfKind<Exclude<FieldKind, KeyKind>>]: ValueOfField<F> } & {
+  // Only rows read from the phone's table and records the back end numbered carry keys.
+  [F in FieldOfKind<KeyKind>]?: ValueOfField<F>;
+};
+
 /** The candidate record: in the app's memory, in reports, in the phone's table and in the agent's list. */
-export interface Enrollment {
-  mobileId?: number | null;
-  id?: number | string | null;
-  name: string;
-  email: string;
-  cpf: string;
-  birthday: string;
-  cellphone: string;
-  course: string;
-  courseId: string;
-  createDate: string;
-  updateDate: string;
-  mode: string;
-  modeId: string;
-  offerId: string;
-  offerName: string;
-  onlineExam: Flag;
-  onlineExamEnabled: Flag;
-  shift: string;
-  shiftId: string;
-  specialNeeds: Flag;
-  cacheId: number;
-  cacheStatus: string;
-  enem: Flag;
-  sent: Flag;
-  system: string;
-  unitId: string;
-  unitName: string;
-  registrationId: string;
-  onlineExamURL: string;
+export interface Enrollment extends KnownFields {
   // Records are open: back-end fields and the course choice ride along.
   [extra: string]: unknown;
 }
 
+const BLANK_BY_KIND: { [K in FieldKind]: KindValue[K] } = {
+  rowKey: 0,
+  recordKey: 0,
+  text: '',
+  time: '',
+  status: 'CACHED',
+  flag: 0,
+  count: 0,
+};
+
 export function blankEnrollment(): Enrollment {
-  return {
-    mobileId: 0,
-    id: 0,
-    name: '',
-    email: '',
-    cpf: '',
-    birthday: '',
-    cellphone: '',
-    course: '',
-    courseId: '',
-    createDate: '',
-    updateDate: '',
-    mode: '',
-    modeId: '',
-    offerId: '',
-    offerName: '',
-    onlineExam: 0,
-    onlineExamEnabled: 0,
-    shift: '',
-    shiftId: '',
-    specialNeeds: 0,
-    cacheId: 0,
-    cacheStatus: 'CACHED',
-    enem: 0,
-    sent: 0,
-    system: '',
-    unitId: '',
-    unitName: '',
-    registrationId: '',
-    onlineExamURL: '',
-  };
+  return Object.fromEntries(
+    ENROLLMENT_FIELDS.map(({ name, kind }) => [name, BLANK_BY_KIND[kind]]),
+  ) as Enrollment;
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { formatCpf } from '../src/services/formatCpf';
+import { formatCpf } from '../contract/cpf';
 
 import { cpfSeries, fillAndSave, openSignUp, setUpReliabilityStack, waitUntil } from './reliabilityStack';
 

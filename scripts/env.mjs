@@ -1,12 +1,11 @@
-// Reads the git-ignored .env, writing one with fresh local secrets when it is missing.
+// Writes the git-ignored .env with fresh local secrets when it is missing.
 import { randomInt, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parse } from 'dotenv';
+import { ENV_PATH } from './envFile.cjs';
 
 const root = new URL('..', import.meta.url).pathname;
-export const envPath = join(root, '.env');
 
 function randomPassword() {
   const letters = 'abcdefghijklmnopqrstuvwxyz';
@@ -16,17 +15,11 @@ function randomPassword() {
 }
 
 export function ensureEnvFile() {
-  if (existsSync(envPath)) return false;
+  if (existsSync(ENV_PATH)) return false;
   const example = readFileSync(join(root, '.env.example'), 'utf8');
   const filled = example
     .replace(/^ACCESS_TOKEN=.*$/m, `ACCESS_TOKEN=${randomUUID()}`)
     .replace(/^LOGIN_PASSWORD=.*$/m, `LOGIN_PASSWORD=${randomPassword()}`);
-  writeFileSync(envPath, filled, { mode: 0o600 });
+  writeFileSync(ENV_PATH, filled, { mode: 0o600 });
   return true;
-}
-
-/** The .env values with the process environment on top. */
-export function loadEnv() {
-  const fromFile = existsSync(envPath) ? parse(readFileSync(envPath)) : {};
-  return { ...fromFile, ...process.env };
 }

@@ -1,7 +1,8 @@
 // `npm start`: settings, a fresh web build when needed, then the back end serving it on loopback.
 import { spawn } from 'node:child_process';
 
-import { ensureEnvFile, loadEnv } from './env.mjs';
+import { ensureEnvFile } from './env.mjs';
+import { loadEnv } from './envFile.cjs';
 import { buildWeb } from './web-build.mjs';
 
 if (ensureEnvFile()) console.log('Wrote .env with fresh local settings.');

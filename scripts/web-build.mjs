@@ -4,11 +4,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { BUILD_KEYS } from './envFile.cjs';
 import { precompressBuild } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
-const BUILD_KEYS = ['APP_NAME', 'ACCESS_TOKEN', 'APP_VERSION', 'SHARE_LINK', 'API_URL', 'LOGIN_PASSWORD', 'PRIVACY_POLICY_URL'];
 
 function* files(path) {
   if (!existsSync(path)) return;

@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
-import { parse } from 'dotenv';
+import { ENV_PATH, loadEnv } from '../scripts/envFile.cjs';
 
 export interface Settings {
   host: string;
@@ -18,11 +17,6 @@ export interface Settings {
 type Env = Record<string, string | undefined>;
 
 export const REPOSITORY_ROOT = join(__dirname, '..');
-const ENV_FILE = join(REPOSITORY_ROOT, '.env');
-
-function readEnvFile(path: string): Env {
-  return existsSync(path) ? parse(readFileSync(path)) : {};
-}
 
 // Secrets have no fallback: a back end with a guessable token must not start.
 function required(values: Env, name: string): string {
@@ -61,8 +55,8 @@ function fromRoot(path: string): string {
 }
 
 /** The root `.env` values with the process environment on top. */
-export function loadSettings(env: Env = process.env, envFile: string = ENV_FILE): Settings {
-  const values: Env = { ...readEnvFile(envFile), ...env };
+export function loadSettings(env: Env = process.env, envFile: string = ENV_PATH): Settings {
+  const values: Env = loadEnv(env, envFile);
   return {
     host: optional(values, 'HOST', '127.0.0.1'),
     port: parsePort(optional(values, 'PORT', '8080')),

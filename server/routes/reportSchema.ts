@@ -1,3 +1,4 @@
+import { fieldsOfKind } from '../../contract/enrollmentFields';
 import { FIELD_MAX_LENGTH, MAX_RECORD_FIELDS, OTHER_FIELD_MAX_LENGTH } from '../../contract/fieldBounds';
 
 const flag = { anyOf: [{ type: 'boolean' }, { enum: [0, 1] }] };
@@ -10,6 +11,8 @@ const ANY_JSON = [...SCALAR, 'object', 'array'];
 const boundedFields = Object.fromEntries(
   Object.entries(FIELD_MAX_LENGTH).map(([field, maxLength]) => [field, { type: SCALAR, maxLength }]),
 );
+
+const flagFields = Object.fromEntries(fieldsOfKind('flag').map((field) => [field, flag]));
 
 export const reportSchema = {
   type: 'object',
@@ -26,11 +29,7 @@ export const reportSchema = {
         id: optionalKey,
         mobileId: optionalKey,
         offerId: { type: ['string', 'integer'], maxLength: FIELD_MAX_LENGTH.offerId },
-        onlineExam: flag,
-        onlineExamEnabled: flag,
-        specialNeeds: flag,
-        enem: flag,
-        sent: flag,
+        ...flagFields,
       },
       additionalProperties: { type: ANY_JSON, maxLength: OTHER_FIELD_MAX_LENGTH },
     },

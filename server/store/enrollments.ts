@@ -1,3 +1,4 @@
+import { ENROLLED_FIELDS } from '../../contract/enrollmentFields';
 import type { Db } from '../db';
 
 import { listedRecord } from './listedRecord';
@@ -46,22 +47,6 @@ export interface AgentPage extends AgentList {
 
 type Fields = Record<string, unknown>;
 
-/** What an enrolled candidate keeps when a later lead report arrives. */
-const ENROLLMENT_FIELDS = [
-  'unitId',
-  'unitName',
-  'offerId',
-  'offerName',
-  'course',
-  'courseId',
-  'mode',
-  'modeId',
-  'shift',
-  'shiftId',
-  'system',
-  'cacheStatus',
-] as const;
-
 // The phone's own keys mean nothing here: the row's number becomes the record's id.
 function withoutLocalKeys(record: ReportedRecord): Fields {
   const { id: _id, mobileId: _mobileId, ...fields } = record;
@@ -72,9 +57,10 @@ function isEnrolled(record: Fields): boolean {
   return typeof record.unitId === 'string' && record.unitId !== '';
 }
 
+// What an enrolled candidate keeps when a later lead report arrives.
 function keepEnrollment(stored: Fields, merged: Fields): Fields {
   const kept = { ...merged };
-  ENROLLMENT_FIELDS.forEach((field) => {
+  ENROLLED_FIELDS.forEach((field) => {
     if (field in stored) kept[field] = stored[field];
   });
   return kept;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../services/logger';
+import { logger } from '../lib/logger';
 import { takeOverDatabase } from '../sync/table/localDatabase';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';

@@ -1,5 +1,5 @@
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
-import { StorageService, storageKeys } from '../services/storage';
+import { useSession } from '../session/useSession';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { outbox } from '../sync/outbox/outbox';
 
@@ -7,7 +7,7 @@ import { outbox } from '../sync/outbox/outbox';
 export function logOut(navigation: AppNavigation): void {
   outbox.forgetAgent();
   // The login opens at once; a failed removal is logged by the storage.
-  void new StorageService(storageKeys.user).clearItem();
+  void useSession.getState().signOut();
   useEnrollmentStore.getState().discardDraft();
   resetToLogin(navigation);
 }

@@ -1,4 +1,4 @@
-import { logger } from '../services/logger';
+import { logger } from '../lib/logger';
 
 import type { SqliteDatabase, SqlValue, StatementResult } from './sqlite';
 

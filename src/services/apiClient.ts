@@ -6,9 +6,10 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { developmentOnly, logger, pathForLog } from '../lib/logger';
+
 import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
 import { config } from './config';
-import { developmentOnly, logger, pathForLog } from './logger';
 
 export const APP_VERSION_HEADER = '1.2.6';
 const SECRET_HEADERS = ['x-access-token', 'x-password'];

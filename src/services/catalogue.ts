@@ -1,9 +1,8 @@
 import type { Offer } from '../../contract/offer';
+import { logger, pathForLog } from '../lib/logger';
 
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
-import { logger, pathForLog } from './logger';
-import { StorageService, storageKeys } from './storage';
 
 export type { Offer };
 
@@ -23,9 +22,9 @@ const FIXED_PAIRS = [
   ['tipoIngresso', 'VESTIBULAR'],
 ] as const;
 
-async function basePath(): Promise<string> {
-  const agent = await new StorageService(storageKeys.user).getItem<{ cpf?: unknown }>();
-  const cpf = agent?.cpf == null ? '' : String(agent.cpf);
+// Every request names the logged-in agent by the CPF of the stored agent record.
+function basePath(agentCpf: unknown): string {
+  const cpf = agentCpf == null ? '' : String(agentCpf);
   return `/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=${formEncode(cpf)}`;
 }
 
@@ -43,9 +42,9 @@ function listNamed(body: unknown, name: string | undefined): unknown {
   return name === undefined || data == null ? undefined : data[name];
 }
 
-export async function fetchUnitOptions(): Promise<OptionItem[]> {
+export async function fetchUnitOptions(agentCpf: unknown): Promise<OptionItem[]> {
   try {
-    const path = await basePath();
+    const path = basePath(agentCpf);
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
     const data = (body as { data?: Record<string, unknown> } | null)?.data;
@@ -58,8 +57,8 @@ export async function fetchUnitOptions(): Promise<OptionItem[]> {
 }
 
 /** Options of `query.field`; only the choices already made travel with the query. */
-export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]> {
-  const base = await basePath();
+export async function fetchOptions(agentCpf: unknown, query: CatalogueQuery): Promise<OptionItem[]> {
+  const base = basePath(agentCpf);
   try {
     const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
     const path = queryPath(base, pairs);
@@ -73,8 +72,8 @@ export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]>
 }
 
 /** The answer's `data` as received; callers check that it is a non-empty list. */
-export async function getOffers(query: CatalogueQuery): Promise<unknown> {
-  const base = await basePath();
+export async function getOffers(agentCpf: unknown, query: CatalogueQuery): Promise<unknown> {
+  const base = basePath(agentCpf);
   try {
     const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
     const path = queryPath(base, pairs);

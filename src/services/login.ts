@@ -1,23 +1,12 @@
+import type { UserData } from '../../contract/agent';
+import { isRecord } from '../lib/isRecord';
+import { logger } from '../lib/logger';
+
 import { apiClient } from './apiClient';
-import { developmentOnly, logger } from './logger';
-import { StorageService, storageKeys } from './storage';
-import type { UserData } from './userData';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Fields of an earlier record that the new answer lacks are kept.
-async function mergeStoredUser(user: UserData): Promise<void> {
-  const storage = new StorageService(storageKeys.user);
-  const stored = await storage.getItem();
-  await storage.saveItem({ ...(isRecord(stored) ? stored : {}), ...user });
-}
 
 /**
- * Asks the back end for the agent with this CPF (digits only) and stores the answer.
- * An answer without a record leaves the stored record untouched, so a refused
- * agent never counts as logged in at the next start.
+ * Asks the back end for the agent with this CPF (digits only). An answer without a record
+ * gives null, so a refused agent is never stored and never counts as logged in at the next start.
  */
 export async function login(login: string, password: string): Promise<UserData | null> {
   const response = await apiClient.get<unknown>('/app/login', {
@@ -29,8 +18,5 @@ export async function login(login: string, password: string): Promise<UserData |
     logger.warn('Login sem registro do usuário na resposta');
     return null;
   }
-  const user = body as UserData;
-  await mergeStoredUser(user);
-  logger.info('Usuário autenticado com sucesso', developmentOnly({ user }));
-  return user;
+  return body as UserData;
 }

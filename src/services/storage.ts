@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { developmentOnly, logger } from './logger';
+import { isRecord } from '../lib/isRecord';
+import { developmentOnly, logger } from '../lib/logger';
 
 export const storageKeys = {
   user: 'user_data',
@@ -44,10 +45,6 @@ export class StorageService {
       logger.error(`Erro ao remover item de ${this.storageKey}`, { err });
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function useStorageService(key: string) {

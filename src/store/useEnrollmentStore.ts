@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { logger } from '../lib/logger';
 import type { SignUpStackParamList } from '../navigation/navigationTypes';
 import type { Offer } from '../services/catalogue';
 import type { CourseSelection } from '../services/courseSelection';
-import { logger } from '../services/logger';
 import { storageKeys } from '../services/storage';
 
 import { blankEnrollment, type Enrollment } from './Enrollment';

@@ -1,10 +1,10 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../../lib/logger';
 import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
-import { logger } from '../../services/logger';
-import { useStoredUser } from '../../services/userData';
+import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { outbox } from '../../sync/outbox/outbox';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
@@ -21,7 +21,7 @@ const FOOTER_LINE_COLOR = '#808080';
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
-  const user = useStoredUser();
+  const user = useAgent();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
   const closedStyle = useHiddenWhenClosed();

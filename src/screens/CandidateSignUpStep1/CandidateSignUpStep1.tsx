@@ -3,17 +3,18 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { UserData } from '../../../contract/agent';
 import { useFormContext } from '../../components/FormContext';
 import { HorizontalBar } from '../../components/HorizontalBar';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { useSpinner } from '../../components/SpinnerContext';
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { logger } from '../../lib/logger';
 import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
-import { logger } from '../../services/logger';
-import { storageKeys, useStorageService } from '../../services/storage';
+import { readAgent } from '../../session/useSession';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
@@ -28,10 +29,6 @@ import { useBackendReachability } from './useBackendReachability';
 import { useCandidateForm } from './useCandidateForm';
 import type { InputKey } from './validators';
 
-interface AgentRecord {
-  id: unknown;
-}
-
 const NOT_SAVED = 'Não foi possível salvar o candidato. Tente novamente.';
 
 function showRefusal(reason: string) {
@@ -42,7 +39,6 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
   const scrollRef = useRef<ScrollView>(null);
   const fieldOffsets = useRef<Partial<Record<InputKey, number>>>({});
   const { start, pause } = useSpinner();
-  const { getData } = useStorageService(storageKeys.user);
   const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();
   const { setValues } = useFormContext();
   const reachable = useBackendReachability();
@@ -82,7 +78,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
     return getEnrollmentData(form.values, enrollment, new Date().toISOString());
   }
 
-  function reportOf(record: Enrollment, agent: AgentRecord | null) {
+  function reportOf(record: Enrollment, agent: UserData | null) {
     return {
       enrollment: { ...record, cacheStatus: CacheStatus.SAVED_LEAD },
       operation: 'SAVE' as const,
@@ -94,13 +90,13 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
    * The one place step 1 hands a lead over for sending; a blank candidate never goes. Without a
    * logged-in agent the lead waits on the phone for the next agent who logs in.
    */
-  async function sendLead(record: Enrollment, agent: AgentRecord | null) {
+  async function sendLead(record: Enrollment, agent: UserData | null) {
     if (!isReportableCandidate(record)) throw new Error('candidato sem CPF válido ou nome');
     return submitEnrollment(reportOf(record, agent));
   }
 
   /** The report's answer, or null when neither the back end nor the phone kept the candidate. */
-  async function saveCandidate(record: Enrollment, agent: AgentRecord | null) {
+  async function saveCandidate(record: Enrollment, agent: UserData | null) {
     try {
       return { answer: await sendLead(record, agent) };
     } catch (error) {
@@ -114,7 +110,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
     return flight.run('continue', async () => {
       if (!formIsReady()) return;
       const record = buildRecord();
-      const agent = await getData<AgentRecord>();
+      const agent = await readAgent();
       if (!agent) return;
       start();
       const saved = await saveCandidate(record, agent);
@@ -134,7 +130,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
       if (!formIsReady()) return;
       const record = buildRecord();
       start();
-      const saved = await saveCandidate(record, await getData<AgentRecord>());
+      const saved = await saveCandidate(record, await readAgent());
       pause();
       // The form stays filled, so the agent can try again.
       if (!saved) return;

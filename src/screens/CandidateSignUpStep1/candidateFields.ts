@@ -1,6 +1,8 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import { maskCellphone, maskCpf, maskDate } from './masks';
+import { formatCpf } from '../../../contract/cpf';
+
+import { maskCellphone, maskDate } from './masks';
 import type { InputKey } from './validators';
 
 export interface CandidateField {
@@ -21,7 +23,7 @@ export const CANDIDATE_FIELDS: CandidateField[] = [
     placeholder: 'Insira o CPF do candidato',
     keyboardType: 'numeric',
     autoCapitalize: 'none',
-    mask: maskCpf,
+    mask: formatCpf,
     scrollOffset: 100,
   },
   {

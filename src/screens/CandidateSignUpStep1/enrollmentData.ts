@@ -1,31 +1,13 @@
+import { digitsOnly } from '../../../contract/cpf';
+import { fieldsOfKind } from '../../../contract/enrollmentFields';
 import type { FormValues } from '../../components/FormContext';
-import { onlyDigits } from '../../services/candidateCheck';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 
 import { formatDateToDDMMYYYY } from './validators';
 
-/** Record keys that loading a candidate copies into the form, besides `id`. */
-export const RECORD_FORM_KEYS = [
-  'cpf',
-  'name',
-  'email',
-  'cellphone',
-  'birthday',
-  'registrationId',
-  'onlineExamURL',
-  'course',
-  'courseId',
-  'mode',
-  'modeId',
-  'offerId',
-  'offerName',
-  'shift',
-  'shiftId',
-  'system',
-  'unitName',
-  'unitId',
-] as const;
+/** Record keys that loading a candidate copies into the form, besides `id`: every plain text of the record. */
+export const RECORD_FORM_KEYS = fieldsOfKind('text');
 
 export const hasBackendId = (record: Enrollment | null): boolean =>
   record != null && record.id != null && record.id !== '' && record.id !== 0;
@@ -48,10 +30,10 @@ export function blankFormValues(): FormValues {
 /** The record a save reports: typed fields over the stored candidate, or a new one. */
 export function getEnrollmentData(values: FormValues, stored: Enrollment | null, now: string): Enrollment {
   const typed = {
-    cpf: onlyDigits(values.cpf),
+    cpf: digitsOnly(values.cpf),
     name: values.name ?? '',
     email: values.email ?? '',
-    cellphone: onlyDigits(values.cellphone),
+    cellphone: digitsOnly(values.cellphone),
     birthday: formatDateToDDMMYYYY(values.birthday ?? ''),
     updateDate: now,
   };

@@ -1,3 +1,5 @@
+import { digitsOnly } from '../../../contract/cpf';
+
 // Each mask formats the digits typed so far, so partial input reads naturally.
 
 function layout(digits: string, cuts: [number, string][]): string {
@@ -10,14 +12,7 @@ function layout(digits: string, cuts: [number, string][]): string {
   return text;
 }
 
-const digitsOf = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
-
-export const maskCpf = (text: string): string =>
-  layout(digitsOf(text, 11), [
-    [3, '.'],
-    [6, '.'],
-    [9, '-'],
-  ]);
+const digitsOf = (text: string, max: number): string => digitsOnly(text).slice(0, max);
 
 export const maskDate = (text: string): string =>
   layout(digitsOf(text, 8), [

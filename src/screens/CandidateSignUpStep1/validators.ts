@@ -1,11 +1,11 @@
-import { onlyDigits, validateCPF } from '../../services/candidateCheck';
+import { digitsOnly, isValidCpf } from '../../../contract/cpf';
 
 export type InputKey = 'cpf' | 'name' | 'email' | 'cellphone' | 'birthday';
 export type TouchedFields = Record<InputKey, boolean>;
 export type FormErrors = Partial<Record<InputKey, string>>;
 
 export function validatePhoneNumber(text: string): boolean {
-  return /^[1-9]{2}9\d{8}$/.test(onlyDigits(text));
+  return /^[1-9]{2}9\d{8}$/.test(digitsOnly(text));
 }
 
 export function isValidFullName(text: string): boolean {
@@ -22,7 +22,7 @@ export const formatDateToDDMMYYYY = (text: string): string => text.replace(/\//g
 const REQUIRED: InputKey[] = ['cpf', 'name', 'email', 'cellphone'];
 
 const RULES: { key: InputKey; passes: (text: string) => boolean; message: string }[] = [
-  { key: 'cpf', passes: validateCPF, message: 'CPF inválido' },
+  { key: 'cpf', passes: (text) => isValidCpf(digitsOnly(text)), message: 'CPF inválido' },
   { key: 'name', passes: isValidFullName, message: 'Nome completo é obrigatório' },
   { key: 'email', passes: isValidEmail, message: 'Email inválido' },
   { key: 'cellphone', passes: validatePhoneNumber, message: 'Celular inválido' },

@@ -7,6 +7,7 @@ import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { logger } from '../../lib/logger';
 import { openDrawer, openHome, openOfferResults, openStep1 } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import {
@@ -15,7 +16,6 @@ import {
   type CourseField,
   type CourseSelection,
 } from '../../services/courseSelection';
-import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';

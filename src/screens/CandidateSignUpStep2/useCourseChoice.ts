@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { logger } from '../../lib/logger';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
 import type { CourseField, CourseSelection } from '../../services/courseSelection';
-import { logger } from '../../services/logger';
+import { readAgent } from '../../session/useSession';
 
 import {
   applyChoice,
@@ -34,7 +35,7 @@ export function useCourseChoice(initial: CourseSelection) {
   const loadUnits = useCallback(async () => {
     setFieldLoading('unidade', true);
     try {
-      const units = await fetchUnitOptions();
+      const units = await fetchUnitOptions((await readAgent())?.cpf);
       setCascade((current) => ({
         ...current,
         options: { ...current.options, unidade: units },
@@ -56,7 +57,7 @@ export function useCourseChoice(initial: CourseSelection) {
     if (field === 'turno') onScrollTo(3);
     const token = ++latestFetch.current[next];
     setFieldLoading(next, true);
-    const list = await fetchOptions(optionsQuery(selection, next));
+    const list = await fetchOptions((await readAgent())?.cpf, optionsQuery(selection, next));
     if (token !== latestFetch.current[next]) return;
     logger.info(`Fetched options for ${next}:${JSON.stringify(list)}`);
     setCascade((current) => ({ ...current, options: { ...current.options, [next]: list } }));

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { openDrawer, startApplication } from '../../navigation/navigationActions';
 import type { MainTabsProps } from '../../navigation/navigationTypes';
-import { useStoredUser } from '../../services/userData';
+import { useAgent } from '../../session/useAgent';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -21,7 +21,7 @@ function showBottomToast(type: 'info' | 'error', text1: string) {
 }
 
 export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
-  const user = useStoredUser();
+  const user = useAgent();
   const [isQrVisible, setIsQrVisible] = useState(false);
   const link = user ? captureLink(user) : null;
 

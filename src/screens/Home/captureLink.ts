@@ -1,5 +1,5 @@
+import type { UserData } from '../../../contract/agent';
 import { config } from '../../services/config';
-import type { UserData } from '../../services/userData';
 
 /** The public sign-up form's address, personal to the agent; the id is encoded so it stays one query value. */
 export function captureLink(user: Pick<UserData, 'id'>): string {

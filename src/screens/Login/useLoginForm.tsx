@@ -3,26 +3,23 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { cpfFieldError, digitsOnly, formatCpf, FORMATTED_CPF_LENGTH } from '../../../contract/cpf';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
+import { errorMessage, logger } from '../../lib/logger';
 import { resetToHome } from '../../navigation/navigationActions';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
-import { cpfDigits, formatCpf } from '../../services/formatCpf';
-import { errorMessage, logger } from '../../services/logger';
-import { login } from '../../services/login';
+import { useSession } from '../../session/useSession';
 import { colors } from '../../theme/colors';
-
-import { validateCpf } from './validateCpf';
 
 interface LoginFormValues {
   cpf: string;
 }
 
-const CPF_MAX_LENGTH = 14;
-
 export function useLoginForm() {
   const navigation = useNavigation();
+  const signIn = useSession((state) => state.signIn);
   const [isLoading, setIsLoading] = useState(false);
   const {
     control,
@@ -38,7 +35,7 @@ export function useLoginForm() {
   async function onSubmit({ cpf }: LoginFormValues) {
     setIsLoading(true);
     try {
-      const user = await login(cpfDigits(cpf), config.loginPassword);
+      const user = await signIn(digitsOnly(cpf), config.loginPassword);
       if (user) handleHome();
       else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
     } catch (error) {
@@ -59,7 +56,7 @@ export function useLoginForm() {
       <Controller
         control={control}
         name="cpf"
-        rules={{ validate: validateCpf }}
+        rules={{ validate: (text) => cpfFieldError(text) ?? true }}
         render={({ field: { value, onChange, onBlur } }) => (
           <View style={styles.field}>
             <TextInput
@@ -75,7 +72,7 @@ export function useLoginForm() {
               autoComplete="username"
               textContentType="username"
               accessibilityLabel="CPF"
-              maxLength={CPF_MAX_LENGTH}
+              maxLength={FORMATTED_CPF_LENGTH}
               style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
             />
             {cpfError ? <Text style={styles.error}>{cpfError}</Text> : null}

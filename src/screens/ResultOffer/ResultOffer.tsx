@@ -6,12 +6,13 @@ import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { logger } from '../../lib/logger';
 import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
 import type { Offer } from '../../services/catalogue';
-import { logger } from '../../services/logger';
 import { storageKeys, useStorageService } from '../../services/storage';
+import { readAgent } from '../../session/useSession';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { submitEnrollment } from '../../sync/report/submitEnrollment';
@@ -34,7 +35,6 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const { offers, loading } = useOffers(courseChoice);
   const { clearValues } = useFormContext();
   const cachedChoice = useStorageService(storageKeys.cachedResultOffer);
-  const agentStorage = useStorageService(storageKeys.user);
   const flight = useSingleFlight<string>();
   const [showSuccess, setShowSuccess] = useState(false);
   // Set before the success dialog is drawn, so a tap that reaches a card meanwhile sends nothing.
@@ -55,7 +55,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   function handleEnrollment(offer: Offer) {
     return flight.run(String(offer.idOferta), async () => {
       if (enrolled.current) return;
-      const agent = await agentStorage.getData<{ id: unknown }>();
+      const agent = await readAgent();
       setChosenOffer(offer);
       if (!agent || !enrollment || !stillCurrent()) return;
       let failure: unknown;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../../lib/logger';
 import { getOffers, type Offer } from '../../services/catalogue';
 import type { CourseSelection } from '../../services/courseSelection';
-import { logger } from '../../services/logger';
+import { readAgent } from '../../session/useSession';
 
 /** The offers for the application's course choice, fetched once when the screen opens. */
 export function useOffers(choice: CourseSelection | null) {
@@ -13,7 +14,7 @@ export function useOffers(choice: CourseSelection | null) {
   useEffect(() => {
     async function loadOffers() {
       setLoading(true);
-      const result = await getOffers({
+      const result = await getOffers((await readAgent())?.cpf, {
         field: 'curso',
         curso: initialChoice?.curso,
         unidade: initialChoice?.unidade,

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { formatCpf } from '../../../contract/cpf';
 import { showConfirm } from '../../components/showConfirm';
+import { logger } from '../../lib/logger';
 import { reopenCourseChoice, startApplication } from '../../navigation/navigationActions';
-import { formatCpf } from '../../services/formatCpf';
-import { logger } from '../../services/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { discardEnrollment } from '../../sync/outbox/discardEnrollment';

@@ -1,17 +1,13 @@
+import { digitsOnly } from '../../../contract/cpf';
 import type { Enrollment } from '../../store/Enrollment';
 
 const startsWithDigit = /^[0-9]/;
-const nonDigits = /[^0-9]/g;
 
 // Back-end records are open, so a field may come as a number or be missing.
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
-}
-
-function onlyDigits(text: string): string {
-  return text.replace(nonDigits, '');
 }
 
 /**
@@ -31,7 +27,7 @@ export function filterEnrollments(enrollments: Enrollment[], searchText: string)
   if (searchText === '') return enrollments;
 
   if (startsWithDigit.test(searchText)) {
-    const pattern = digitsPattern(onlyDigits(searchText));
+    const pattern = digitsPattern(digitsOnly(searchText));
     // A row without a CPF gives '', which a pattern of one digit or more never matches.
     return enrollments.filter((enrollment) => pattern.test(textOf(enrollment.cpf)));
   }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { errorMessage, logger } from '../../services/logger';
+import { errorMessage, logger } from '../../lib/logger';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 

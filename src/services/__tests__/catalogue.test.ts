@@ -3,9 +3,9 @@ import { startFixtureBackend, type FixtureBackend } from '../../test-utils/fixtu
 import { apiClient } from '../apiClient';
 import { fetchOptions, fetchUnitOptions, getOffers, type Offer } from '../catalogue';
 import { formEncode } from '../formEncoding';
-import { StorageService, storageKeys } from '../storage';
 
-const BASE = '/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=52998224725';
+const AGENT_CPF = '52998224725';
+const BASE = `/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=${AGENT_CPF}`;
 const FIXED = '&nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR';
 const CLOSED_PORT_URL = 'http://127.0.0.1:9/api';
 
@@ -23,7 +23,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   fixture.paths.length = 0;
   apiClient.defaults.baseURL = fixture.apiUrl;
-  await new StorageService(storageKeys.user).saveItem({ id: 7, cpf: '52998224725' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,7 +42,7 @@ describe('form encoding of query values', () => {
 
 describe('query paths', () => {
   it('fetchOptions sends only the choices made, in the given order, then field', async () => {
-    await fetchOptions({
+    await fetchOptions(AGENT_CPF, {
       unidade: 'Campus Centro',
       curso: '',
       modalidade: '',
@@ -54,7 +53,7 @@ describe('query paths', () => {
   });
 
   it('getOffers sends every pair, empty values included', async () => {
-    await getOffers({
+    await getOffers(AGENT_CPF, {
       field: 'curso',
       curso: 'Direito',
       unidade: 'Vila Água',
@@ -68,13 +67,12 @@ describe('query paths', () => {
 
   it('fetchUnitOptions asks the base path alone', async () => {
     fixture.answer({ data: { unidade: [] } });
-    await fetchUnitOptions();
+    await fetchUnitOptions(AGENT_CPF);
     expect(fixture.paths).toEqual([BASE]);
   });
 
   it("encodes the agent's cpf so it cannot add pairs to the query", async () => {
-    await new StorageService(storageKeys.user).saveItem({ id: 7, cpf: '1&tipoIngresso=ENEM' });
-    await fetchOptions({ field: 'modalidade' });
+    await fetchOptions('1&tipoIngresso=ENEM', { field: 'modalidade' });
     expect(fixture.paths[0]).toMatch(
       /^\/app\/ofertas\?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=1%26tipoIngresso%3DENEM&/,
     );
@@ -84,7 +82,7 @@ describe('query paths', () => {
 describe('answers', () => {
   it('turns catalogue entries into options in the order received, repeats kept', async () => {
     fixture.answer({ data: { turno: [{ value: 'Noite' }, { value: 'Manhã' }, { value: 'Noite' }] } });
-    await expect(fetchOptions({ field: 'turno' })).resolves.toEqual([
+    await expect(fetchOptions(AGENT_CPF, { field: 'turno' })).resolves.toEqual([
       { label: 'Noite', value: 'Noite' },
       { label: 'Manhã', value: 'Manhã' },
       { label: 'Noite', value: 'Noite' },
@@ -96,14 +94,16 @@ describe('answers', () => {
     ['no field is asked for', { data: { turno: [{ value: 'Noite' }] } }, {}],
   ])('fetchOptions gives an empty list when %s', async (_case, body, query) => {
     fixture.answer(body);
-    await expect(fetchOptions(query)).resolves.toEqual([]);
+    await expect(fetchOptions(AGENT_CPF, query)).resolves.toEqual([]);
   });
 
   it('fetchUnitOptions reads the unit list; a data without it gives no units', async () => {
     fixture.answer({ data: { unidade: [{ value: 'Campus Centro' }] } });
-    await expect(fetchUnitOptions()).resolves.toEqual([{ label: 'Campus Centro', value: 'Campus Centro' }]);
+    await expect(fetchUnitOptions(AGENT_CPF)).resolves.toEqual([
+      { label: 'Campus Centro', value: 'Campus Centro' },
+    ]);
     fixture.answer({ data: {} });
-    await expect(fetchUnitOptions()).resolves.toEqual([]);
+    await expect(fetchUnitOptions(AGENT_CPF)).resolves.toEqual([]);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('answers', () => {
     ['null', null],
   ])('getOffers returns data unchanged when it is %s', async (_case, data) => {
     fixture.answer({ data });
-    await expect(getOffers({ field: 'curso' })).resolves.toEqual(data);
+    await expect(getOffers(AGENT_CPF, { field: 'curso' })).resolves.toEqual(data);
   });
 });
 
@@ -123,8 +123,8 @@ describe('failures', () => {
   ])('fetchOptions and getOffers give empty lists on %s', async (_case, baseURL, status) => {
     if (baseURL) apiClient.defaults.baseURL = baseURL;
     fixture.answer({ erro: 'falhou' }, status);
-    await expect(fetchOptions({ field: 'turno' })).resolves.toEqual([]);
-    await expect(getOffers({ field: 'curso' })).resolves.toEqual([]);
+    await expect(fetchOptions(AGENT_CPF, { field: 'turno' })).resolves.toEqual([]);
+    await expect(getOffers(AGENT_CPF, { field: 'curso' })).resolves.toEqual([]);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('failures', () => {
   ])('fetchUnitOptions logs and passes on %s', async (_case, baseURL, body) => {
     if (baseURL) apiClient.defaults.baseURL = baseURL;
     fixture.answer(body);
-    await expect(fetchUnitOptions()).rejects.toThrow();
+    await expect(fetchUnitOptions(AGENT_CPF)).rejects.toThrow();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Error fetching offers:'), null);
   });
 });
@@ -152,12 +152,12 @@ describe('in a release build', () => {
       jest.spyOn(console, channel).mockImplementation((...parts: unknown[]) => written.push(parts));
     }
     fixture.answer({ data: { unidade: [{ value: 'Campus Centro' }], turno: [{ value: 'Noite' }] } });
-    await fetchUnitOptions();
-    await fetchOptions({ field: 'turno' });
-    await getOffers({ field: 'curso' });
+    await fetchUnitOptions(AGENT_CPF);
+    await fetchOptions(AGENT_CPF, { field: 'turno' });
+    await getOffers(AGENT_CPF, { field: 'curso' });
     apiClient.defaults.baseURL = CLOSED_PORT_URL;
-    await fetchOptions({ field: 'turno' });
-    await getOffers({ field: 'curso' });
+    await fetchOptions(AGENT_CPF, { field: 'turno' });
+    await getOffers(AGENT_CPF, { field: 'curso' });
 
     expect(written.length).toBeGreaterThan(0);
     expect(JSON.stringify(written)).not.toContain('52998224725');
@@ -179,15 +179,17 @@ describe('against the back end', () => {
 
   beforeEach(async () => {
     apiClient.defaults.baseURL = backend.apiUrl;
-    await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
   });
 
   it('narrows units to offers, a unit with blanks and accents travelling intact', async () => {
-    const units = await fetchUnitOptions();
+    const units = await fetchUnitOptions(backend.demoAgent.cpf);
     expect(units).toContainEqual({ label: 'Campus Águas Claras', value: 'Campus Águas Claras' });
-    const modalities = await fetchOptions({ unidade: 'Campus Águas Claras', field: 'modalidade' });
+    const modalities = await fetchOptions(backend.demoAgent.cpf, {
+      unidade: 'Campus Águas Claras',
+      field: 'modalidade',
+    });
     expect(modalities.length).toBeGreaterThan(0);
-    const offers = await getOffers({
+    const offers = await getOffers(backend.demoAgent.cpf, {
       field: 'curso',
       curso: '',
       unidade: 'Campus Águas Claras',

@@ -1,3 +1,4 @@
+import { BUILD_KEYS } from '../../../scripts/envFile.cjs';
 import { buildConfig } from '../config';
 
 describe('buildConfig', () => {
@@ -22,4 +23,9 @@ describe('buildConfig', () => {
       apiUrl: 'https://api.example/v1',
     });
   });
+});
+
+it.each(BUILD_KEYS)('reads the build key %s into a setting', (key) => {
+  const marker = `https://${key.toLowerCase()}.example`;
+  expect(Object.values(buildConfig({ [key]: marker }))).toContain(marker);
 });

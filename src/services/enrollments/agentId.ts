@@ -1,10 +1,9 @@
-import { StorageService, storageKeys } from '../storage';
+import { readAgent } from '../../session/useSession';
 
 /** The logged-in agent's `id` as stored under "user_data"; null when there is none. */
 export async function readAgentIdOrNull(): Promise<unknown> {
-  const agent = await new StorageService(storageKeys.user).getItem<{ id?: unknown }>();
-  if (agent === null || typeof agent !== 'object' || agent.id === undefined || agent.id === null) return null;
-  return agent.id;
+  const agent = await readAgent();
+  return agent?.id ?? null;
 }
 
 /** The logged-in agent's `id` as stored under "user_data"; fails when there is none. */

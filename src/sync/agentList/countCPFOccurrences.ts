@@ -1,4 +1,4 @@
-import { isDevelopmentBuild, plainLog } from '../../services/logger';
+import { isDevelopmentBuild, plainLog } from '../../lib/logger';
 import type { Enrollment } from '../../store/Enrollment';
 
 interface Occurrences {

@@ -1,4 +1,4 @@
-import { logger } from '../../services/logger';
+import { logger } from '../../lib/logger';
 import type { Delivery } from '../report/deliverReport';
 import type { ReportResponse } from '../report/types';
 import type { RowVersion } from '../table/enrollmentRepository';

@@ -1,4 +1,4 @@
-import { logger } from '../../services/logger';
+import { logger } from '../../lib/logger';
 import type { EnrollmentRepository, RowVersion } from '../table/enrollmentRepository';
 
 // Rows leave the local table here only.

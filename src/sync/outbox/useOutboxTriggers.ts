@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { logger } from '../../lib/logger';
 import { onConnectionRestored } from '../../services/connectivity';
 import { readAgentIdOrNull } from '../../services/enrollments/agentId';
-import { logger } from '../../services/logger';
 import { enrollmentRepository } from '../table/enrollmentRepository';
 
 import type { Confirm } from './confirm';

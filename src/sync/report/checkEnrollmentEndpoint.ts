@@ -1,7 +1,7 @@
+import { logger } from '../../lib/logger';
 import { apiClient } from '../../services/apiClient';
 import { errorKind } from '../../services/apiErrors';
 import { readAgentId } from '../../services/enrollments/agentId';
-import { logger } from '../../services/logger';
 
 import { agentReportsPath } from './reportPaths';
 

@@ -1,6 +1,6 @@
+import { logger } from '../../lib/logger';
 import { apiClient } from '../../services/apiClient';
 import { errorKind, kindOfRefusal, type ApiError } from '../../services/apiErrors';
-import { logger } from '../../services/logger';
 
 import { isReportAnswer } from './reportAnswer';
 import { REPORT_PATH } from './reportPaths';

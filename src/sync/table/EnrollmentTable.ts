@@ -1,41 +1,14 @@
+import { ENROLLMENT_FIELDS } from '../../../contract/enrollmentFields';
 import { runMigrations, type Migrations } from '../../database/migrations';
 import type { SqliteDatabase } from '../../database/sqlite';
-import { plainLog } from '../../services/logger';
+import { plainLog } from '../../lib/logger';
 
 export const EnrollmentTable = 'Enrollment';
 
 /** The record's columns of the `Enrollment` table, in table order. */
-export const enrollmentColumns = [
-  ['mobileId', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
-  ['id', 'INTEGER'],
-  ['name', 'TEXT'],
-  ['email', 'TEXT'],
-  ['cpf', 'TEXT'],
-  ['birthday', 'TEXT'],
-  ['cellphone', 'TEXT'],
-  ['course', 'TEXT'],
-  ['courseId', 'TEXT'],
-  ['createDate', 'TEXT'],
-  ['updateDate', 'TEXT'],
-  ['mode', 'TEXT'],
-  ['modeId', 'TEXT'],
-  ['offerId', 'TEXT'],
-  ['offerName', 'TEXT'],
-  ['onlineExam', 'INTEGER'],
-  ['onlineExamEnabled', 'INTEGER'],
-  ['shift', 'TEXT'],
-  ['shiftId', 'TEXT'],
-  ['specialNeeds', 'INTEGER'],
-  ['cacheId', 'INTEGER'],
-  ['cacheStatus', 'TEXT'],
-  ['enem', 'INTEGER'],
-  ['sent', 'INTEGER'],
-  ['system', 'TEXT'],
-  ['unitId', 'TEXT'],
-  ['unitName', 'TEXT'],
-  ['registrationId', 'TEXT'],
-  ['onlineExamURL', 'TEXT'],
-] as const;
+export const enrollmentColumns: readonly (readonly [string, string])[] = ENROLLMENT_FIELDS.map(
+  ({ name, sql }) => [name, sql],
+);
 
 /**
  * The outbox's own columns: whose row it is, why the back end refused it, when to try again,

@@ -1,5 +1,5 @@
 import { toSqlValue, type ExecuteQuery } from '../../database/executeQuery';
-import { logger } from '../../services/logger';
+import { logger } from '../../lib/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 

@@ -1,5 +1,5 @@
-import { validateCPF } from '../../../services/candidateCheck';
-import { maskCellphone, maskCpf, maskDate } from '../masks';
+import { formatCpf } from '../../../../contract/cpf';
+import { maskCellphone, maskDate } from '../masks';
 import {
   formatDateToDDMMYYYY,
   isValidEmail,
@@ -10,7 +10,7 @@ import {
   type TouchedFields,
 } from '../validators';
 
-describe('validateCPF', () => {
+describe('the CPF rule', () => {
   it.each([
     ['52998224725', true],
     ['529.982.247-25', true],
@@ -30,7 +30,7 @@ describe('validateCPF', () => {
     ['529982247250', false],
     ['', false],
   ])('%j is %s', (cpf, valid) => {
-    expect(validateCPF(cpf)).toBe(valid);
+    expect(validateEveryField({ cpf }).errors.cpf).toBe(valid ? undefined : 'CPF inválido');
   });
 });
 
@@ -88,10 +88,10 @@ it.each([
 
 describe('masks format what has been typed so far', () => {
   it.each([
-    [maskCpf, '529', '529'],
-    [maskCpf, '5299', '529.9'],
-    [maskCpf, '52998224725', '529.982.247-25'],
-    [maskCpf, '529.982.247-2599', '529.982.247-25'],
+    [formatCpf, '529', '529'],
+    [formatCpf, '5299', '529.9'],
+    [formatCpf, '52998224725', '529.982.247-25'],
+    [formatCpf, '529.982.247-2599', '529.982.247-25'],
     [maskCellphone, '1', '(1'],
     [maskCellphone, '11', '(11'],
     [maskCellphone, '119', '(11) 9'],

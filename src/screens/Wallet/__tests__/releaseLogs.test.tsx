@@ -7,7 +7,7 @@ import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { config } from '../../../services/config';
-import { login } from '../../../services/login';
+import { useSession } from '../../../session/useSession';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
 import { clearTable } from '../../../test-utils/localRows';
@@ -48,7 +48,7 @@ function personalDataIn(lines: string[]): string[] {
 }
 
 async function visitWallet() {
-  await login(backend.demoAgent.cpf, config.loginPassword);
+  await useSession.getState().signIn(backend.demoAgent.cpf, config.loginPassword);
   await apiClient.post('/app/report', {
     enrollment: onBackend,
     operation: 'SAVE',
