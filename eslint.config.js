@@ -1,6 +1,6 @@
 const { defineConfig } = require('eslint/config');
-const boundaries = require('eslint-plugin-boundaries');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
 
 const layers = require('./eslint.layers');
 const personalData = require('./eslint.personalData');

@@ -2,6 +2,8 @@
  * The app's layers, top to bottom. A file may import its own layer and any layer below it; the one
  * arrow up that stays is the navigators importing their screens.
  */
+const ROUTES = 'src/navigation/navigation{Types,Actions}.ts';
+
 const LAYERS = [
   ['screens', 'src/screens'],
   ['navigation', 'src/navigation'],
@@ -32,17 +34,22 @@ const policies = LAYERS.map(([type], index) => ({
   from: { element: { type } },
   allow: { to: { element: { types: below(index) } } },
 }));
-policies.push({ from: { element: { type: 'navigation' } }, allow: { to: { element: { type: 'screens' } } } });
+policies.push(
+  { from: { element: { type: 'navigation' } }, allow: { to: { element: { type: 'screens' } } } },
+  { from: { element: { type: 'components' } }, allow: { to: { file: { categories: 'routes' } } } },
+);
 
 module.exports = {
   files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
   ignores: ['**/__tests__/**', 'src/test-utils/**'],
   settings: {
-    'boundaries/elements': LAYERS.map(([type, folder]) => ({
+    'boundaries/elements': LAYERS.map(([type, pattern]) => ({
       type,
-      pattern: folder,
+      pattern,
       partialMatch: false,
     })),
+    // Route types and named moves: the part of navigation that screens and widgets use, below the navigators.
+    'boundaries/files': [{ pattern: ROUTES, category: 'routes' }],
     'import/resolver': { node: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js'] } },
   },
   rules: {

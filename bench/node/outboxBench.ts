@@ -2,8 +2,9 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
+import { storageKeys } from '../../src/lib/storageKeys';
 import { apiClient } from '../../src/services/apiClient';
-import { storageKeys, StorageService } from '../../src/services/storage';
+import { StorageService } from '../../src/services/storage';
 import { createOutbox } from '../../src/sync/outbox/outbox';
 import { enrollmentRepository as repository } from '../../src/sync/table/enrollmentRepository';
 import { clearTable } from '../../src/test-utils/localRows';

@@ -3,8 +3,9 @@ import { create } from 'zustand';
 import type { UserData } from '../../contract/agent';
 import { isRecord } from '../lib/isRecord';
 import { developmentOnly, logger } from '../lib/logger';
+import { storageKeys } from '../lib/storageKeys';
 import { login } from '../services/login';
-import { StorageService, storageKeys } from '../services/storage';
+import { StorageService } from '../services/storage';
 
 interface SessionState {
   /** The stored agent record as last read or written; null while none is known. */

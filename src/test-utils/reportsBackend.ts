@@ -1,8 +1,9 @@
 import { withCheckDigits } from '../../contract/cpf';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { startTestBackend, type TestBackend } from '../../server/testing';
+import { storageKeys } from '../lib/storageKeys';
 import { apiClient } from '../services/apiClient';
-import { StorageService, storageKeys } from '../services/storage';
+import { StorageService } from '../services/storage';
 import { blankEnrollment, type Enrollment } from '../store/Enrollment';
 import { outbox } from '../sync/outbox/outbox';
 import { useOutboxStore } from '../sync/outbox/useOutboxStore';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import { StorageService, storageKeys } from '../../services/storage';
+import { storageKeys } from '../../lib/storageKeys';
+import { StorageService } from '../../services/storage';
 import { blankEnrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { quietAppOn } from '../../test-utils/quietApp';

@@ -8,15 +8,16 @@ import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { logger } from '../../lib/logger';
+import { storageKeys } from '../../lib/storageKeys';
 import { openDrawer, openHome, openOfferResults, openStep1 } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
+import { useStorageService } from '../../services/storage';
 import {
   COURSE_FIELDS,
   emptySelection,
   type CourseField,
   type CourseSelection,
-} from '../../services/courseSelection';
-import { storageKeys, useStorageService } from '../../services/storage';
+} from '../../store/courseSelection';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';

@@ -1,5 +1,5 @@
 import type { OptionItem } from '../../services/catalogue';
-import { COURSE_FIELDS, type CourseField, type CourseSelection } from '../../services/courseSelection';
+import { COURSE_FIELDS, type CourseField, type CourseSelection } from '../../store/courseSelection';
 
 export type PerField<T> = Record<CourseField, T>;
 

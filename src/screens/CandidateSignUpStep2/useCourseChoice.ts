@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { logger } from '../../lib/logger';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
-import type { CourseField, CourseSelection } from '../../services/courseSelection';
 import { readAgent } from '../../session/useSession';
+import type { CourseField, CourseSelection } from '../../store/courseSelection';
 
 import {
   applyChoice,

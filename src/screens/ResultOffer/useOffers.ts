@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { logger } from '../../lib/logger';
 import { getOffers, type Offer } from '../../services/catalogue';
-import type { CourseSelection } from '../../services/courseSelection';
 import { readAgent } from '../../session/useSession';
+import type { CourseSelection } from '../../store/courseSelection';
 
 /** The offers for the application's course choice, fetched once when the screen opens. */
 export function useOffers(choice: CourseSelection | null) {

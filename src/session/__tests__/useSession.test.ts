@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { storageKeys } from '../../lib/storageKeys';
 import { apiClient } from '../../services/apiClient';
-import { StorageService, storageKeys } from '../../services/storage';
+import { StorageService } from '../../services/storage';
 import { readAgent, useSession } from '../useSession';
 
 const stored = () => new StorageService(storageKeys.user).getItem();

@@ -1,7 +1,8 @@
 import type { FaultRoute } from '../../../server/testing';
+import { storageKeys } from '../../lib/storageKeys';
 import { REQUEST_TIMEOUT_MS } from '../../services/apiClient';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
-import { StorageService, storageKeys } from '../../services/storage';
+import { StorageService } from '../../services/storage';
 import { useSession } from '../../session/useSession';
 import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from '../../test-utils/reportsBackend';
 import { fetchEnrollments } from '../agentList/fetchEnrollments';

@@ -1,6 +1,7 @@
 import type { TestBackend } from '../../../server/testing';
+import { storageKeys } from '../../lib/storageKeys';
 import { apiClient } from '../../services/apiClient';
-import { StorageService, storageKeys } from '../../services/storage';
+import { StorageService } from '../../services/storage';
 import { clearTable } from '../../test-utils/localRows';
 import { candidate, connectToTestBackend, eventually, repository } from '../../test-utils/reportsBackend';
 import { fetchEnrollments } from '../agentList/fetchEnrollments';

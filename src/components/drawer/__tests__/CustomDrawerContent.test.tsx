@@ -4,9 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
+import { storageKeys } from '../../../lib/storageKeys';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';

@@ -2,9 +2,10 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { COURSE_FIELDS, type CourseField } from '../../../services/courseSelection';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
+import { COURSE_FIELDS, type CourseField } from '../../../store/courseSelection';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { quietAppOn } from '../../../test-utils/quietApp';

@@ -1,4 +1,4 @@
-import type { CourseField } from '../../../services/courseSelection';
+import type { CourseField } from '../../../store/courseSelection';
 import { applyChoice, optionsQuery, type CascadeState } from '../cascade';
 
 const option = (value: string) => ({ label: value, value });

@@ -7,9 +7,10 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
-import { storageKeys, StorageService } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';

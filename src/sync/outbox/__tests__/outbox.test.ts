@@ -1,5 +1,6 @@
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import type { Enrollment } from '../../../store/Enrollment';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import {
