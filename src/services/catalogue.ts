@@ -38,9 +38,15 @@ function toOptions(list: unknown): OptionItem[] {
   return list.map((entry: CatalogueEntry) => ({ label: entry.value, value: entry.value }));
 }
 
-function listNamed(body: unknown, name: string | undefined): unknown {
-  const data = (body as { data?: Record<string, unknown> } | null)?.data;
-  return name === undefined || data == null ? undefined : data[name];
+/** The answer's `data`; an answer without that member (a portal's page, an error body) is a failure. */
+function dataOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || !('data' in body)) throw new Error('Resposta sem data');
+  return body.data;
+}
+
+function listNamed(data: unknown, name: string | undefined): unknown {
+  if (name === undefined || typeof data !== 'object' || data === null) return undefined;
+  return (data as Record<string, unknown>)[name];
 }
 
 export async function fetchUnitOptions(): Promise<OptionItem[]> {
@@ -48,41 +54,37 @@ export async function fetchUnitOptions(): Promise<OptionItem[]> {
     const path = await basePath();
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
-    const data = (body as { data?: Record<string, unknown> } | null)?.data;
+    const data = dataOf(body);
     if (data == null) throw new Error('Resposta sem data');
-    return toOptions(data.unidade);
+    return toOptions(listNamed(data, 'unidade'));
   } catch (error) {
     logger.error(`Error fetching offers:${String(error)}`);
     throw error;
   }
 }
 
-/** Options of `query.field`; only the choices already made travel with the query. */
-export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]> {
+/** The `data` of one catalogue query; a failure is logged and passed on, so a kept answer stays. */
+async function askCatalogue(pairs: [string, string][]): Promise<unknown> {
   const base = await basePath();
   try {
-    const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
-    return toOptions(listNamed(body, query.field));
+    return dataOf(body);
   } catch (error) {
     logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
-    return [];
+    throw error;
   }
+}
+
+/** Options of `query.field`; only the choices already made travel with the query. */
+export async function fetchOptions(query: CatalogueQuery): Promise<OptionItem[]> {
+  const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
+  return toOptions(listNamed(await askCatalogue(pairs), query.field));
 }
 
 /** The answer's `data` as received; callers check that it is a non-empty list. */
 export async function getOffers(query: CatalogueQuery): Promise<unknown> {
-  const base = await basePath();
-  try {
-    const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
-    const path = queryPath(base, pairs);
-    const { data: body } = await apiClient.get(path);
-    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
-    return (body as { data?: unknown }).data;
-  } catch (error) {
-    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
-    return [];
-  }
+  const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
+  return askCatalogue(pairs);
 }

@@ -3,3 +3,15 @@ export function onConnectionRestored(onRestored: () => void): () => void {
   window.addEventListener('online', onRestored);
   return () => window.removeEventListener('online', onRestored);
 }
+
+/** Calls `onChange` with each state of the browser's connection. */
+export function onConnectionChange(onChange: (connected: boolean) => void): () => void {
+  const online = () => onChange(true);
+  const offline = () => onChange(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}

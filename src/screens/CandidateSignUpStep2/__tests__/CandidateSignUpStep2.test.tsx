@@ -74,7 +74,8 @@ it('fills each list after the choice above it and asks for the course list last'
   const [modality, shift, course] = await chooseFirstOfEach(['modalidade', 'turno', 'curso']);
   const base = `/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=${backend.demoAgent.cpf}&nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR`;
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  expect(catalogueQueries()).toEqual([
+  // After these the rest of the unit's cascade is asked in the background.
+  expect(catalogueQueries().slice(0, 3)).toEqual([
     `${base}&unidade=Campus+%C3%81guas+Claras&field=modalidade`,
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&field=turno`,
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&turno=${encode(shift!)}&field=curso`,
