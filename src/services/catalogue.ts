@@ -44,9 +44,10 @@ function dataOf(body: unknown): unknown {
   return body.data;
 }
 
+/** The list `name` of an option answer, whose `data` must be a record of lists. */
 function listNamed(data: unknown, name: string | undefined): unknown {
-  if (name === undefined || typeof data !== 'object' || data === null) return undefined;
-  return (data as Record<string, unknown>)[name];
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('Resposta sem data');
+  return name === undefined ? undefined : (data as Record<string, unknown>)[name];
 }
 
 export async function fetchUnitOptions(): Promise<OptionItem[]> {
@@ -54,9 +55,7 @@ export async function fetchUnitOptions(): Promise<OptionItem[]> {
     const path = await basePath();
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
-    const data = dataOf(body);
-    if (data == null) throw new Error('Resposta sem data');
-    return toOptions(listNamed(data, 'unidade'));
+    return toOptions(listNamed(dataOf(body), 'unidade'));
   } catch (error) {
     logger.error(`Error fetching offers:${String(error)}`);
     throw error;
