@@ -10,6 +10,8 @@ export function onConnectionChange(onChange: (connected: boolean) => void): () =
   const offline = () => onChange(false);
   window.addEventListener('online', online);
   window.addEventListener('offline', offline);
+  // A page opened with no network hears no event; "online" is only a guess, so it is not told.
+  if (!navigator.onLine) offline();
   return () => {
     window.removeEventListener('online', online);
     window.removeEventListener('offline', offline);

@@ -8,11 +8,9 @@ import {
 import { experimental_createQueryPersister } from '@tanstack/react-query-persist-client';
 
 import { createBoundedStorage } from './boundedStorage';
-import { deviceStore } from './deviceStore';
+import { deviceStore, KEPT_CHARS } from './deviceStore';
 
 export const KEPT_FOR_MS = 30 * 24 * 60 * 60 * 1000;
-// Option lists and offers are a few kilobytes each; this keeps hundreds of them.
-const KEPT_CHARS = 2_000_000;
 const PREFIX = 'catalogue';
 
 export const keptAnswers = experimental_createQueryPersister({
