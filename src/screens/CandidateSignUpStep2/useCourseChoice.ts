@@ -25,8 +25,9 @@ function useListQuery(cpf: string | null, cascade: CascadeState, field: Exclude<
 
 const waitingForFirstAnswer = (list: UseQueryResult<OptionItem[]>) =>
   list.isFetching && list.data === undefined;
-// Neither the back end nor the device has this list: today the choice cannot go on.
-const unseen = (list: UseQueryResult<OptionItem[]>) => list.isError && list.data === undefined;
+// Neither the back end nor the device has this list: the choice cannot go on now. Asking again
+// keeps it so until an answer comes, or the line would flicker with every retry.
+const unseen = (list: UseQueryResult<OptionItem[]>) => list.data === undefined && list.errorUpdatedAt > 0;
 
 /**
  * The cascade of step 2: each list is the kept answer for the choices above it, drawn at once and
@@ -73,7 +74,7 @@ export function useCourseChoice(initial: CourseSelection) {
     ...cascade,
     options: perField((list) => list.data ?? NO_OPTIONS),
     loading: perField(waitingForFirstAnswer),
-    offline: Object.values(lists).some(unseen),
+    offline: fields.some((field) => cascade.enabled[field] && unseen(lists[field])),
     retryFailed,
     chooseOption,
     reset,
