@@ -71,6 +71,19 @@ afterAll(() => {
   require('./src/test-utils/betterSqlite').removeTestDatabases();
 });
 
+// The kept catalogue answers live in one map per test file; a test that restarts the app keeps them.
+jest.mock('expo-sqlite/kv-store', () => {
+  const { MemoryKeyValueStore } = require('./src/test-utils/memoryKeyValueStore');
+  const shared = new MemoryKeyValueStore();
+  return { SQLiteStorage: jest.fn(() => shared), Storage: shared, AsyncStorage: shared, default: shared };
+});
+
+// One test's answers in memory must not serve the next.
+afterEach(async () => {
+  require('./src/sync/readCache/queryClient').queryClient.clear();
+  await require('expo-sqlite/kv-store').Storage.clear();
+});
+
 // A retry the outbox scheduled in one test must not send into the next; each test starts as a new run of
 // the app, where nobody is known to be logged in until the stored record is read.
 afterEach(() => {

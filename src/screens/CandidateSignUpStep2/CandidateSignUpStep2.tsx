@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalBar } from '../../components/HorizontalBar';
@@ -45,25 +45,22 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
   const listRef = useRef<FlatList<CourseField>>(null);
   const { enrollment, stillCurrent } = useCurrentDraft('CandidateSignUpStep2');
   const { setEnrollment, setCourseChoice } = useEnrollmentStore();
-  const [initialSelection] = useState(() => selectionOf(enrollment, useEnrollmentStore.getState().courseChoice));
+  const [initialSelection] = useState(() =>
+    selectionOf(enrollment, useEnrollmentStore.getState().courseChoice),
+  );
   const flight = useSingleFlight<'submit'>();
   const form = useSignUpForm(initialSelection);
   const choice = useCourseChoice(initialSelection);
   const { saveData } = useStorageService(storageKeys.cachedResultOffer);
-  const { loadUnits } = choice;
   // A choice rebuilds its picker; in the browser the keyboard's focus goes back to it.
   const [lastChosen, setLastChosen] = useState<CourseField | null>(null);
 
-  useEffect(() => {
-    loadUnits();
-  }, [enrollment, loadUnits]);
-
   // Back on the screen after an offline save: the connection may have returned.
-  const { offline } = choice;
+  const { offline, retryFailed } = choice;
   useFocusEffect(
     useCallback(() => {
-      if (offline) loadUnits();
-    }, [offline, loadUnits]),
+      if (offline) retryFailed();
+    }, [offline, retryFailed]),
   );
 
   function handleScroll(index: number) {
@@ -72,7 +69,7 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
 
   function handleSelectionChange(field: CourseField, value: string) {
     form.handleChange(field, value);
-    return choice.chooseOption(field, value, handleScroll);
+    choice.chooseOption(field, value, handleScroll);
   }
 
   function handleSubmit() {
@@ -133,10 +130,7 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Tivoro ruzezuz"
-        onMenuPress={() => openDrawer(navigation)}
-      />
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       <FlatList
         ref={listRef}
         data={COURSE_FIELDS}

@@ -40,6 +40,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const [showSuccess, setShowSuccess] = useState(false);
   // Set before the success dialog is drawn, so a tap that reaches a card meanwhile sends nothing.
   const enrolled = useRef(false);
+  const [keptOnDevice, setKeptOnDevice] = useState(false);
   const [showFailure, setShowFailure] = useState(false);
 
   /** The one place the results hand an enrollment over for sending; a blank candidate never goes. */
@@ -62,12 +63,14 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
       let failure: unknown;
       try {
         const result = await sendEnrollment(enrollment, offer, agent);
-        if (result && !result.error) {
+        // Nothing back yet: the enrollment waits on the phone behind its candidate's save.
+        if (!result || !result.error) {
           enrolled.current = true;
+          setKeptOnDevice(!result);
           setShowSuccess(true);
           return;
         }
-        failure = result ? result.error : 'sem resposta; a inscrição ficou guardada no aparelho';
+        failure = result.error;
       } catch (error) {
         failure = error;
       }
@@ -130,13 +133,12 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Tivoro ruzezuz"
-        onMenuPress={() => openDrawer(navigation)}
-      />
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       {renderOffers()}
       <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>
-        {chosenOffer && <ResultSignupSuccess offer={chosenOffer} onClose={openNewApplication} />}
+        {chosenOffer && (
+          <ResultSignupSuccess offer={chosenOffer} keptOnDevice={keptOnDevice} onClose={openNewApplication} />
+        )}
       </ResultDialog>
       <ResultDialog visible={showFailure} titleId={FAILURE_TITLE_ID}>
         <ResultOfferFailureScreen
