@@ -1,9 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db';
-import { registerFaultHooks } from './faults/faultHooks';
-import { registerFaultRoutes } from './faults/faultRoutes';
-import { createFaultSwitch, type FaultSwitch } from './faults/faultSwitch';
 import { requireAccessToken } from './http/auth';
 import { registerCompression } from './http/compression';
 import { refuseConnect } from './http/connectMethod';
@@ -21,6 +18,9 @@ import { agentStore } from './store/agents';
 import { enrollmentStore } from './store/enrollments';
 import { groupCommit } from './store/groupCommit';
 import { offerStore } from './store/offers';
+import { registerFaultHooks } from './testing/faults/faultHooks';
+import { registerFaultRoutes } from './testing/faults/faultRoutes';
+import type { FaultSwitch } from './testing/faults/faultSwitch';
 
 export interface ServerOptions {
   databasePath: string;
@@ -38,9 +38,7 @@ export interface ServerOptions {
   /** How long a write waits for another process's lock; tests shorten it. */
   busyTimeoutMs?: number;
   webRoot?: string;
-  /** Adds the fault switch and its control routes; for tests only. */
-  testFaults?: boolean;
-  /** The switch to use when `testFaults` is on, so faults and counts outlive a restart. */
+  /** Test-only: arms this switch's faults and adds its control routes; production never passes one. */
   faultSwitch?: FaultSwitch;
   logger?: boolean;
 }
@@ -61,7 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Reports must arrive with their own JSON types: no silent coercion of a number into a name.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // Tests stop the back end while requests hang; closing must cut them.
-    forceCloseConnections: options.testFaults ? true : 'idle',
+    forceCloseConnections: options.faultSwitch ? true : 'idle',
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -75,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerJsonBody(app);
   refuseConnect(app.server);
 
-  const faults = options.testFaults ? (options.faultSwitch ?? createFaultSwitch()) : undefined;
+  const faults = options.faultSwitch;
   app.addHook('onRequest', hostCheck(options.host, options.allowedHosts ?? []));
   app.addHook('onRequest', corsHook(options.corsOrigins ?? []));
   await app.register(

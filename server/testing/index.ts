@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import type { Enrollment } from '../contract/enrollment';
-import testSettings from '../scripts/testSettings.json';
+import type { Enrollment } from '../../contract/enrollment';
+import testSettings from '../../scripts/testSettings.json';
+import { buildServer, type ServerOptions } from '../app';
+import { DEMO_AGENT, type AgentRecord } from '../seed/agents';
+import { enrollmentStore } from '../store/enrollments';
 
-import { buildServer, type ServerOptions } from './app';
 import { createFaultSwitch, type Fault, type FaultRoute, type RequestCounts } from './faults/faultSwitch';
-import { DEMO_AGENT, type AgentRecord } from './seed/agents';
-import { enrollmentStore } from './store/enrollments';
 
 export const TEST_ACCESS_TOKEN = testSettings.ACCESS_TOKEN;
 export const TEST_LOGIN_PASSWORD = testSettings.LOGIN_PASSWORD;
@@ -55,7 +55,6 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     loginPassword: TEST_LOGIN_PASSWORD,
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
     ...options,
-    testFaults: true,
     faultSwitch,
   };
   let server: FastifyInstance | undefined;
