@@ -1,14 +1,14 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openDatabase } from './db';
 import { requireAccessToken } from './http/auth';
 import { registerCompression } from './http/compression';
 import { refuseConnect } from './http/connectMethod';
 import { corsHook } from './http/cors';
-import { errorBody } from './http/errorBody';
 import { hostCheck } from './http/hostCheck';
 import { registerJsonBody } from './http/jsonBody';
 import { LOGIN_WINDOW_MS, loginThrottle } from './http/loginThrottle';
+import { clientErrorHandler, registerRefusals, sendRefusal } from './http/refusals';
 import { registerWebRoot } from './http/web';
 import { registerCatalogueRoute } from './routes/catalogue';
 import { registerLoginRoute } from './routes/login';
@@ -40,7 +40,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Test-only: arms this switch's faults and adds its control routes; production never passes one. */
   faultSwitch?: FaultSwitch;
-  logger?: boolean;
+  /** Fastify's logger; by default warnings and errors only, which every 5xx is. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -54,22 +55,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const writes = groupCommit(db);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ?? { level: 'warn' },
     bodyLimit: BODY_LIMIT,
     // Reports must arrive with their own JSON types: no silent coercion of a number into a name.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A missing Host is answered by the Host check, in the same words as every refusal.
+    http: { requireHostHeader: false },
+    frameworkErrors: sendRefusal,
+    clientErrorHandler,
     // Tests stop the back end while requests hang; closing must cut them.
     forceCloseConnections: options.faultSwitch ? true : 'idle',
   });
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    const { statusCode, message, retryAfter } = errorBody(error);
-    if (statusCode >= 500) request.log.error(error);
-    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
-    return reply.code(statusCode).send({ message });
-  });
+  registerRefusals(app);
   registerJsonBody(app);
   refuseConnect(app.server);
 

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -60,10 +60,13 @@ const MIGRATIONS: Migration[] = [
 /** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */
 export const BUSY_TIMEOUT_MS = 5000;
 
-// The file holds candidates' personal data: only its owner may read it.
+// The file holds candidates' personal data: only its owner may read it, also when an older
+// start or another tool left the folder or the files open to others.
 function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  chmodSync(dirname(path), 0o700);
   closeSync(openSync(path, 'a', 0o600));
+  [path, `${path}-wal`, `${path}-shm`].filter((file) => existsSync(file)).forEach((file) => chmodSync(file, 0o600));
 }
 
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,6 +27,17 @@ describe('openDatabase', () => {
     openDatabase(path, seedDatabase).close();
     expect(permissions(path)).toBe(0o600);
     expect(permissions(join(directory, 'nova', 'pasta'))).toBe(0o700);
+  });
+
+  it('tightens a folder and files that an earlier start left open to others', () => {
+    const folder = join(directory, 'aberta');
+    const path = join(folder, 'backend.db');
+    openDatabase(path, seedDatabase).close();
+    chmodSync(folder, 0o755);
+    chmodSync(path, 0o644);
+    openDatabase(path, seedDatabase).close();
+    expect(permissions(folder)).toBe(0o700);
+    expect(permissions(path)).toBe(0o600);
   });
 
   it('keeps the write-ahead log and syncs every commit in full', () => {

@@ -78,7 +78,7 @@ describe('POST /app/report with SAVE', () => {
   it.each([
     ['flags as booleans and an absent id', { onlineExam: false, sent: true }],
     ['flags as 0 and 1, a null id and a local key', { onlineExam: 0, sent: 1, id: null, mobileId: 7 }],
-    ['a text id and extra fields', { id: '12', unidade: 'Campus Águas Claras', anything: { nested: [1] } }],
+    ['a text id and extra fields', { id: '12', unidade: 'Campus Águas Claras', anything: 7 }],
   ])('accepts %s', async (_case, fields) => {
     const cpf = freshCpf();
     expect((await save({ cpf, ...fields })).json).toEqual({ enrollmentId: expect.any(Number) });
@@ -174,7 +174,6 @@ describe('POST /app/report with ENROLL', () => {
     ['an offer that does not exist', { offerId: 'OF-0000' }, AGENT],
     ['no offer at all', {}, AGENT],
     ['an agent that does not exist', { offerId: 'OF-1002' }, 4242],
-    ['an agent id that is no number', { offerId: 'OF-1002' }, '1001; DROP'],
   ])('refuses %s with a Portuguese error text and stores nothing', async (_case, fields, userId) => {
     const cpf = freshCpf();
     const answer = await enroll({ cpf, ...fields }, userId);
@@ -243,8 +242,9 @@ describe('the agent report list', () => {
   it.each([
     ['a known agent', String(AGENT), 204],
     ['an unknown agent', '4242', 404],
-    ['an id that is no number', 'abc', 404],
-    ['an encoded path trick', encodeURIComponent('1001/../1002'), 404],
+    ['an id that is no number', 'abc', 400],
+    ['an encoded path trick', encodeURIComponent('1001/../1002'), 400],
+    ['a known agent with a leading zero', `0${AGENT}`, 400],
   ])('OPTIONS answers %s with %s', async (_case, id, status) => {
     expect((await call('OPTIONS', `/app/${id}/reports`)).status).toBe(status);
   });
@@ -281,8 +281,35 @@ describe('the agent report list', () => {
     expect((await call('GET', '/app/1003/reports')).json).toEqual({ enrollments: [], interval: '' });
   });
 
-  it.each(['4242', 'abc', '%31%30%30%31abc'])('GET answers 404 for the id %s', async (id) => {
-    expect((await call('GET', `/app/${id}/reports`)).status).toBe(404);
+  it('GET answers 404 for an agent that does not exist', async () => {
+    expect((await call('GET', '/app/4242/reports')).status).toBe(404);
+  });
+
+  it.each(['abc', '%31%30%30%31abc', '001001', '1001.0', '+1001', '0'])(
+    'GET, the first page and a report answer 400 for the id %s, in Portuguese',
+    async (id) => {
+      const list = await call('GET', `/app/${id}/reports`);
+      const page = await call('GET', `/app/${id}/reports/first?size=10`);
+      const posted = await call('POST', '/app/report', {
+        body: report({ cpf: freshCpf(), name: 'Ana' }, 'SAVE', decodeURIComponent(id)),
+      });
+      expect([list.status, page.status, posted.status]).toEqual([400, 400, 400]);
+      expect(new Set([list.json.message, page.json.message])).toEqual(
+        new Set(['Identificador de agente inválido']),
+      );
+      expect(posted.json.message).toBe('O campo Agente é inválido');
+    },
+  );
+
+  it('stores nothing for a report from a non-canonical or negative agent id', async () => {
+    const cpf = freshCpf();
+    expect(
+      (await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }, 'SAVE', '001001') })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }, 'SAVE', -1001) })).status,
+    ).toBe(400);
+    expect(await held(cpf)).toEqual([]);
   });
 
   it('GET decodes a percent-encoded id', async () => {
@@ -307,7 +334,25 @@ describe('POST /app/report with a hostile body', () => {
   it.each([
     ['a record nested 4,100 levels deep', record({ extra: nested(4100) }), 400, /aninhado demais/],
     ['a body 33 levels deep', record({ extra: nested(31) }), 400, /aninhado demais/],
-    ['a body 32 levels deep', record({ extra: nested(30) }), 200, undefined],
+    ['a record with a nested value', record({ extra: nested(30) }), 400, 'O campo extra é inválido'],
+    ['an array of texts', record({ apelidos: ['a'.repeat(500), 'b'] }), 400, 'O campo apelidos é inválido'],
+    [
+      'an object of texts',
+      record({ endereco: { rua: 'a'.repeat(500) } }),
+      400,
+      'O campo endereco é inválido',
+    ],
+    ['a nested value in a listed field', record({ course: ['Direito'] }), 400, 'O campo Curso é inválido'],
+    ['a key of 64 characters', record({ ['k'.repeat(64)]: 'x' }), 200, undefined],
+    [
+      'a key of 65 characters',
+      record({ ['k'.repeat(65)]: 'x' }),
+      400,
+      'O cadastro tem um nome de campo longo demais',
+    ],
+    ['an empty name', record({ name: '' }), 400, 'O campo Nome é obrigatório'],
+    ['a name of blanks', record({ name: ' \t  ' }), 400, 'O campo Nome é obrigatório'],
+    ['a name with blanks around it', record({ name: '  Ana  ' }), 200, undefined],
     ['a CPF of zeros', report({ cpf: '00000000000', name: 'Ana' }), 400, 'CPF inválido'],
     ['a CPF with wrong check digits', report({ cpf: '27461583000', name: 'Ana' }), 400, 'CPF inválido'],
     ['a CPF of a digit sequence', report({ cpf: '12345678900', name: 'Ana' }), 400, 'CPF inválido'],

@@ -28,9 +28,17 @@ const firstPageQuery = {
   properties: { size: { type: 'string', pattern: '^(?:[1-9][0-9]?|1[0-9]{2}|200)$' } },
 };
 
+// One spelling per agent: "001001" or "1001.0" would name agent 1001 under a second id.
+const AGENT_ID = '^[1-9][0-9]{0,14}$';
+const agentParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: AGENT_ID } },
+} as const;
+
 function agentNumber(id: unknown): number | undefined {
   const text = String(id);
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
 export function registerReportRoutes(
@@ -69,19 +77,26 @@ export function registerReportRoutes(
     },
   );
 
-  api.options<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) =>
-    knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
+  api.options<{ Params: { id: string } }>(
+    '/app/:id/reports',
+    { schema: { params: agentParams } },
+    async (request, reply) =>
+      knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
   );
 
-  api.get<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) => {
-    const agentId = knownAgent(request.params.id);
-    if (agentId === undefined) return notFound(reply);
-    return sendList(request, reply, lists, agentId);
-  });
+  api.get<{ Params: { id: string } }>(
+    '/app/:id/reports',
+    { schema: { params: agentParams } },
+    async (request, reply) => {
+      const agentId = knownAgent(request.params.id);
+      if (agentId === undefined) return notFound(reply);
+      return sendList(request, reply, lists, agentId);
+    },
+  );
 
   api.get<{ Params: { id: string }; Querystring: { size: string } }>(
     '/app/:id/reports/first',
-    { schema: { querystring: firstPageQuery } },
+    { schema: { params: agentParams, querystring: firstPageQuery } },
     async (request, reply) => {
       const agentId = knownAgent(request.params.id);
       if (agentId === undefined) return notFound(reply);
