@@ -31,8 +31,10 @@ export interface ServerOptions {
   host?: string;
   /** Further names it answers for (a LAN name), beside the loopback ones. */
   allowedHosts?: string[];
-  /** Login attempts allowed per CPF and per client address each minute. */
+  /** Login attempts allowed for one CPF from one client address each minute. */
   loginAttemptsPerMinute?: number;
+  /** Login attempts allowed from one client address each minute, whatever CPFs they name. */
+  loginAttemptsPerAddressPerMinute?: number;
   /** The throttle's window; tests shorten it. */
   loginWindowMs?: number;
   /** How long a write waits for another process's lock; tests shorten it. */
@@ -46,6 +48,8 @@ export interface ServerOptions {
 
 const BODY_LIMIT = 256 * 1024;
 export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
+// An office of agents behind one address must not lock each other out.
+export const DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE = 60;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.databasePath, seedDatabase, options.busyTimeoutMs);
@@ -83,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook('onRequest', requireAccessToken(options.accessToken));
       const throttle = await loginThrottle(api, {
         attempts: options.loginAttemptsPerMinute ?? DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE,
+        attemptsPerAddress:
+          options.loginAttemptsPerAddressPerMinute ?? DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE,
         windowMs: options.loginWindowMs ?? LOGIN_WINDOW_MS,
       });
       registerLoginRoute(api, agents, options.loginPassword, throttle);

@@ -54,6 +54,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     accessToken: TEST_ACCESS_TOKEN,
     loginPassword: TEST_LOGIN_PASSWORD,
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
+    loginAttemptsPerAddressPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
     logger: false,
     ...options,
     faultSwitch,
