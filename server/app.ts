@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDatabase } from './db';
 import { requireAccessToken } from './http/auth';
 import { registerCompression } from './http/compression';
+import { boundConnectionsPerAddress } from './http/connectionBound';
 import { refuseConnect } from './http/connectMethod';
 import { corsHook } from './http/cors';
 import { hostCheck } from './http/hostCheck';
@@ -37,6 +38,12 @@ export interface ServerOptions {
   loginAttemptsPerAddressPerMinute?: number;
   /** The throttle's window; tests shorten it. */
   loginWindowMs?: number;
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutMs?: number;
+  /** The longest a connection may stay silent, either way. */
+  connectionTimeoutMs?: number;
+  /** Open connections allowed from one client address. */
+  connectionsPerAddress?: number;
   /** How long a write waits for another process's lock; tests shorten it. */
   busyTimeoutMs?: number;
   webRoot?: string;
@@ -47,6 +54,11 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 256 * 1024;
+// A phone on a poor link sends a report in well under this; a body that dribbles in is cut.
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_CONNECTION_TIMEOUT_MS = 10_000;
+// Far above what one office or `npm run load`'s 100 clients open.
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 1000;
 export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
 // An office of agents behind one address must not lock each other out.
 export const DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE = 60;
@@ -58,13 +70,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const enrollments = enrollmentStore(db);
   const writes = groupCommit(db);
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? { level: 'warn' },
     bodyLimit: BODY_LIMIT,
     // Reports must arrive with their own JSON types: no silent coercion of a number into a name.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-    // A missing Host is answered by the Host check, in the same words as every refusal.
-    http: { requireHostHeader: false },
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+    // A missing Host is answered by the Host check, in the same words as every refusal. Node reads
+    // the request timeout only when the server is made, and looks for late requests at this interval.
+    http: {
+      requireHostHeader: false,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
     frameworkErrors: sendRefusal,
     clientErrorHandler,
     // Tests stop the back end while requests hang; closing must cut them.
@@ -76,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerRefusals(app);
   registerJsonBody(app);
   refuseConnect(app.server);
+  boundConnectionsPerAddress(app.server, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
 
   const faults = options.faultSwitch;
   app.addHook('onRequest', hostCheck(options.host, options.allowedHosts ?? []));

@@ -56,6 +56,8 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
     loginAttemptsPerAddressPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
     logger: false,
+    // Tests hold answers for 20 s to prove the app's own limit: the back end must not cut them first.
+    connectionTimeoutMs: 60_000,
     ...options,
     faultSwitch,
   };
