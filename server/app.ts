@@ -17,7 +17,7 @@ import { registerReportRoutes } from './routes/reports';
 import { seedDatabase } from './seed/seedDatabase';
 import { agentStore } from './store/agents';
 import { enrollmentStore } from './store/enrollments';
-import { groupCommit } from './store/groupCommit';
+import { groupCommit, LOCK_WAIT_MS } from './store/groupCommit';
 import { offerStore } from './store/offers';
 import { registerFaultHooks } from './testing/faults/faultHooks';
 import { registerFaultRoutes } from './testing/faults/faultRoutes';
@@ -44,8 +44,8 @@ export interface ServerOptions {
   connectionTimeoutMs?: number;
   /** Open connections allowed from one client address. */
   connectionsPerAddress?: number;
-  /** How long a write waits for another process's lock; tests shorten it. */
-  busyTimeoutMs?: number;
+  /** How long a write waits for another process's lock, without holding up other requests; tests shorten it. */
+  lockWaitMs?: number;
   webRoot?: string;
   /** Test-only: arms this switch's faults and adds its control routes; production never passes one. */
   faultSwitch?: FaultSwitch;
@@ -64,11 +64,11 @@ export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
 export const DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE = 60;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath, seedDatabase, options.busyTimeoutMs);
+  const db = openDatabase(options.databasePath, seedDatabase);
   const agents = agentStore(db);
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);
-  const writes = groupCommit(db);
+  const writes = groupCommit(db, { lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({

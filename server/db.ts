@@ -57,8 +57,8 @@ const MIGRATIONS: Migration[] = [
    END;`,
 ];
 
-/** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */
-export const BUSY_TIMEOUT_MS = 5000;
+/** How long the start waits for another process's write to end before it gives up with SQLITE_BUSY. */
+const START_BUSY_TIMEOUT_MS = 5000;
 
 // The file holds candidates' personal data: only its owner may read it, also when an older
 // start or another tool left the folder or the files open to others.
@@ -70,9 +70,9 @@ function createPrivately(path: string): void {
 }
 
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */
-export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
+export function openDatabase(path: string, seed: (db: Db) => void): Db {
   createPrivately(path);
-  const db = new Database(path, { timeout: busyTimeoutMs });
+  const db = new Database(path, { timeout: START_BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   // An answered report must outlive a power cut: the phone drops its copy once it has the answer.
   db.pragma('synchronous = FULL');
@@ -86,5 +86,7 @@ export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db);
   }).immediate();
+  // Serving, a wait for the lock would freeze every request: writes take it on a timer instead.
+  db.pragma('busy_timeout = 0');
   return db;
 }

@@ -107,7 +107,7 @@ it('lists rows stored before the list kept whole records, as it listed them then
 });
 
 it('answers 503 with Retry-After while another process holds the write lock, and stores the retry', async () => {
-  const backend = await startTestBackend({ busyTimeoutMs: 200 });
+  const backend = await startTestBackend({ lockWaitMs: 200 });
   const call = apiOf(backend);
   const other = new Database(backend.databasePath);
   const cpf = freshCpf();
@@ -125,6 +125,67 @@ it('answers 503 with Retry-After while another process holds the write lock, and
 
     expect(await backend.enrollments(1001)).toEqual([]);
     expect((await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) })).status).toBe(200);
+    expect(await backend.enrollments(1001)).toEqual([expect.objectContaining({ cpf })]);
+  } finally {
+    other.close();
+    await backend.close();
+  }
+});
+
+it('answers unrelated requests at once while another process holds the write lock for 7 s', async () => {
+  const backend = await startTestBackend();
+  const call = apiOf(backend);
+  const other = new Database(backend.databasePath);
+  const cpf = freshCpf();
+  const timed = async (method: string, path: string) => {
+    const started = performance.now();
+    const { status } = await call(method, path);
+    return { status, ms: performance.now() - started };
+  };
+  try {
+    other.exec('BEGIN IMMEDIATE');
+    const released = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        other.exec('COMMIT');
+        resolve();
+      }, 7000),
+    );
+    // Waits for the lock, for as long as the back end lets a write wait.
+    const held = call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) });
+    const answers = [];
+    for (let ask = 0; ask < 12; ask += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      answers.push(
+        await timed('GET', '/app/1001/reports'),
+        await timed('OPTIONS', '/app/1001/reports'),
+        await timed('GET', '/app/ofertas?cpf=27461583026&field=unidade'),
+      );
+    }
+    expect(answers.filter(({ status }) => status >= 300)).toEqual([]);
+    expect(Math.max(...answers.map(({ ms }) => ms))).toBeLessThan(100);
+    const waited = await held;
+    expect(waited.status).toBe(503);
+    expect(waited.json).toEqual({ message: 'Servidor ocupado, tente novamente em instantes' });
+    await released;
+    expect((await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) })).status).toBe(200);
+    expect(await backend.enrollments(1001)).toEqual([expect.objectContaining({ cpf })]);
+  } finally {
+    if (other.inTransaction) other.exec('ROLLBACK');
+    other.close();
+    await backend.close();
+  }
+}, 15_000);
+
+it('stores a report that waited out a short write of another process', async () => {
+  const backend = await startTestBackend();
+  const call = apiOf(backend);
+  const other = new Database(backend.databasePath);
+  const cpf = freshCpf();
+  try {
+    other.exec('BEGIN IMMEDIATE');
+    setTimeout(() => other.exec('COMMIT'), 300);
+    const answer = await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) });
+    expect(answer.json).toEqual({ enrollmentId: expect.any(Number) });
     expect(await backend.enrollments(1001)).toEqual([expect.objectContaining({ cpf })]);
   } finally {
     other.close();
