@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openDatabase } from './db';
+import { agentAccess } from './http/agentSession';
 import { requireAccessToken } from './http/auth';
 import { registerCompression } from './http/compression';
 import { boundConnectionsPerAddress } from './http/connectionBound';
@@ -19,6 +20,7 @@ import { agentStore } from './store/agents';
 import { enrollmentStore } from './store/enrollments';
 import { groupCommit, LOCK_WAIT_MS } from './store/groupCommit';
 import { offerStore } from './store/offers';
+import { sessionStore } from './store/sessions';
 import { registerFaultHooks } from './testing/faults/faultHooks';
 import { registerFaultRoutes } from './testing/faults/faultRoutes';
 import type { FaultSwitch } from './testing/faults/faultSwitch';
@@ -36,6 +38,10 @@ export interface ServerOptions {
   loginAttemptsPerMinute?: number;
   /** Login attempts allowed from one client address each minute, whatever CPFs they name. */
   loginAttemptsPerAddressPerMinute?: number;
+  /** Whether the list and the reports need a session of their own agent (the login answers one). */
+  requireAgentSession?: boolean;
+  /** How long a session lives unused; each use renews it. Tests shorten it. */
+  sessionTtlMs?: number;
   /** The throttle's window; tests shorten it. */
   loginWindowMs?: number;
   /** The longest a request may take to arrive, headers and body. */
@@ -60,6 +66,8 @@ export const DEFAULT_CONNECTION_TIMEOUT_MS = 10_000;
 // Far above what one office or `npm run load`'s 100 clients open.
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 1000;
 export const DEFAULT_LOGIN_ATTEMPTS_PER_MINUTE = 10;
+// An agent away from the network for a week still finds the session alive.
+export const SESSION_TTL_MS = 14 * 24 * 60 * 60 * 1000;
 // An office of agents behind one address must not lock each other out.
 export const DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE = 60;
 
@@ -69,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);
   const writes = groupCommit(db, { lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
+  const sessions = sessionStore(db, options.sessionTtlMs ?? SESSION_TTL_MS);
+  const access = agentAccess(sessions, options.requireAgentSession ?? true);
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -112,9 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           options.loginAttemptsPerAddressPerMinute ?? DEFAULT_LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE,
         windowMs: options.loginWindowMs ?? LOGIN_WINDOW_MS,
       });
-      registerLoginRoute(api, agents, options.loginPassword, throttle);
+      registerLoginRoute(api, agents, options.loginPassword, throttle, sessions, writes);
       registerCatalogueRoute(api, agents, offers);
-      registerReportRoutes(api, agents, offers, enrollments, writes);
+      registerReportRoutes(api, agents, offers, enrollments, writes, access);
       if (faults) registerFaultRoutes(api, faults);
     },
     { prefix: '/api' },

@@ -55,6 +55,13 @@ const MIGRATIONS: Migration[] = [
    CREATE TRIGGER enrollment_deleted AFTER DELETE ON enrollment BEGIN
      INSERT OR REPLACE INTO agent_list (agent_id, tag) VALUES (OLD.agent_id, lower(hex(randomblob(16))));
    END;`,
+  // Only a token's digest is kept: a copy of the file opens no agent's session.
+  `CREATE TABLE agent_session (
+     token_digest TEXT PRIMARY KEY,
+     agent_id INTEGER NOT NULL REFERENCES agent(id),
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX agent_session_expiry ON agent_session (expires_at);`,
 ];
 
 /** How long the start waits for another process's write to end before it gives up with SQLITE_BUSY. */

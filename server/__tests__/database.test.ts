@@ -68,7 +68,7 @@ it('lists rows stored before the list kept whole records, as it listed them then
   // A file as the first schema left it: the reported fields only, no listed text, no list tags.
   const old = openDatabase(databasePath, seedDatabase);
   old.exec(`DROP TRIGGER enrollment_inserted; DROP TRIGGER enrollment_updated; DROP TRIGGER enrollment_deleted;
-    DROP TABLE agent_list; ALTER TABLE enrollment DROP COLUMN listed`);
+    DROP TABLE agent_list; DROP TABLE agent_session; ALTER TABLE enrollment DROP COLUMN listed`);
   old.pragma('user_version = 1');
   const cpf = freshCpf();
   const fields = { name: 'Ana Antiga', cpf, unitId: 'BRX-01', offerId: 'OF-1002', extra: { nested: [1] } };
@@ -89,9 +89,9 @@ it('lists rows stored before the list kept whole records, as it listed them then
     expect(Object.keys(answer.json.enrollments[0]).slice(0, 3)).toEqual(['mobileId', 'id', 'name']);
 
     // The migrated list has a tag of its own, which the next write changes.
-    const listed = (headers: Record<string, string> = {}) =>
+    const listed = async (headers: Record<string, string> = {}) =>
       fetch(`${backend.apiUrl}/app/1001/reports`, {
-        headers: { 'x-access-token': backend.accessToken, ...headers },
+        headers: { ...(await backend.agentHeaders()), ...headers },
       });
     const tag = (await listed()).headers.get('etag')!;
     expect((await listed({ 'if-none-match': tag })).status).toBe(304);
@@ -112,10 +112,12 @@ it('answers 503 with Retry-After while another process holds the write lock, and
   const other = new Database(backend.databasePath);
   const cpf = freshCpf();
   try {
+    // Logged in first: a login opens a session, which is a write too.
+    const headers = await backend.agentHeaders();
     other.exec('BEGIN IMMEDIATE');
     const response = await fetch(`${backend.apiUrl}/app/report`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-access-token': backend.accessToken },
+      headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(report({ cpf, name: 'Ana' })),
     });
     expect(response.status).toBe(503);
@@ -143,6 +145,8 @@ it('answers unrelated requests at once while another process holds the write loc
     return { status, ms: performance.now() - started };
   };
   try {
+    // Logged in first: a login opens a session, which is a write too.
+    await backend.sessionOf(backend.demoAgent.id);
     other.exec('BEGIN IMMEDIATE');
     const released = new Promise<void>((resolve) =>
       setTimeout(() => {
@@ -182,6 +186,8 @@ it('stores a report that waited out a short write of another process', async () 
   const other = new Database(backend.databasePath);
   const cpf = freshCpf();
   try {
+    // Logged in first: a login opens a session, which is a write too.
+    await backend.sessionOf(backend.demoAgent.id);
     other.exec('BEGIN IMMEDIATE');
     setTimeout(() => other.exec('COMMIT'), 300);
     const answer = await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }) });

@@ -7,10 +7,13 @@ import { sendRaw } from './rawSocket';
 
 let backend: TestBackend;
 let port: number;
+let send: (text: string, waitMs?: number) => ReturnType<typeof sendRaw>;
 
 beforeAll(async () => {
   backend = await startTestBackend();
   port = portOf(backend);
+  const session = (await backend.sessionOf(backend.demoAgent.id))!;
+  send = (text, waitMs) => sendRaw(port, text.replace('{session}', session), waitMs);
 });
 
 afterAll(() => backend.close());
@@ -19,7 +22,8 @@ const freshCpf = cpfSeries(610000000);
 const longId = '1'.repeat(200);
 
 // Each request reaches a different layer: Node's parser, Fastify's router, the validator, the routes.
-const token = `x-access-token: ${TEST_ACCESS_TOKEN}\r\n`;
+// The session is filled in once the back end has answered a login.
+const token = `x-access-token: ${TEST_ACCESS_TOKEN}\r\nx-session-token: {session}\r\n`;
 // Closed after the answer, so the socket's end marks the end of the answer.
 const REQUESTS = (() => {
   const get = (target: string, headers = 'Host: localhost\r\n') =>
@@ -110,7 +114,7 @@ describe('every refusal', () => {
   it.each(REQUESTS)(
     'answers %s in Portuguese, as JSON, without echoing the request',
     async (_name, text, status, message) => {
-      const answer = await sendRaw(port, text);
+      const answer = await send(text);
       expect(answer.status).toBe(status);
       expect(answer.headers).toMatch(/content-type: application\/json/i);
       expect(JSON.parse(answer.body)).toEqual({ message });
@@ -120,9 +124,7 @@ describe('every refusal', () => {
   );
 
   it('answers the right Host and an absolute target naming this back end', async () => {
-    const token = `x-access-token: ${backend.accessToken}\r\n`;
-    const answer = await sendRaw(
-      port,
+    const answer = await send(
       `GET http://localhost/api/app/1001/reports HTTP/1.1\r\nHost: localhost\r\n${token}\r\n`,
       500,
     );
@@ -143,7 +145,7 @@ describe('a failure inside a route', () => {
       );
       const answer = await fetch(`${logged.apiUrl}/app/report`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-access-token': logged.accessToken },
+        headers: { 'content-type': 'application/json', ...(await logged.agentHeaders()) },
         body: JSON.stringify(report({ cpf: freshCpf(), name: 'Candidata Sigilosa' })),
       });
       expect(answer.status).toBe(500);

@@ -97,11 +97,11 @@ describe('POST /app/report with SAVE', () => {
     expect(record).toMatchObject({ id: json.enrollmentId, mobileId: 0, offerId: '', birthday: '', enem: 0 });
   });
 
-  it('refuses an unknown agent with an error text and stores nothing', async () => {
+  it('refuses a report for an unknown agent with 403, like any agent but the one of the session, and stores nothing', async () => {
     const cpf = freshCpf();
     const answer = await save({ cpf }, 999999);
-    expect(answer.status).toBe(200);
-    expect(answer.json.error).toEqual(expect.stringMatching(/\S/));
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({ message: 'Sem acesso aos candidatos de outro agente' });
     expect(await held(cpf)).toEqual([]);
   });
 
@@ -117,7 +117,7 @@ describe('POST /app/report with SAVE', () => {
 
     const answers = await postTogether(
       `${backend.apiUrl}/app/report`,
-      { 'x-access-token': backend.accessToken },
+      { ...(await backend.agentHeaders()) },
       [damaged, first, second, first].map((cpf, n) => report({ cpf, name: `Candidata ${n}` })),
     );
     expect(answers.map((answer) => answer.status)).toEqual([500, 200, 200, 200]);
@@ -173,7 +173,6 @@ describe('POST /app/report with ENROLL', () => {
   it.each([
     ['an offer that does not exist', { offerId: 'OF-0000' }, AGENT],
     ['no offer at all', {}, AGENT],
-    ['an agent that does not exist', { offerId: 'OF-1002' }, 4242],
   ])('refuses %s with a Portuguese error text and stores nothing', async (_case, fields, userId) => {
     const cpf = freshCpf();
     const answer = await enroll({ cpf, ...fields }, userId);
@@ -281,8 +280,8 @@ describe('the agent report list', () => {
     expect((await call('GET', '/app/1003/reports')).json).toEqual({ enrollments: [], interval: '' });
   });
 
-  it('GET answers 404 for an agent that does not exist', async () => {
-    expect((await call('GET', '/app/4242/reports')).status).toBe(404);
+  it('GET answers 403 for an agent that does not exist, like any agent but the one of the session', async () => {
+    expect((await call('GET', '/app/4242/reports')).status).toBe(403);
   });
 
   it.each(['abc', '%31%30%30%31abc', '001001', '1001.0', '+1001', '0'])(
@@ -402,9 +401,9 @@ describe('POST /app/report with a hostile body', () => {
 });
 
 describe('GET /app/{id}/reports and its entity tag', () => {
-  const list = (headers: Record<string, string> = {}) =>
+  const list = async (headers: Record<string, string> = {}) =>
     fetch(`${backend.apiUrl}/app/${AGENT}/reports`, {
-      headers: { 'x-access-token': backend.accessToken, ...headers },
+      headers: { ...(await backend.agentHeaders()), ...headers },
     });
 
   it('answers 304 without a body to a matching If-None-Match, and the list again once it changed', async () => {
@@ -510,7 +509,7 @@ describe('GET /app/{id}/reports/first', () => {
     expect((await call('GET', `/app/${AGENT}/reports/first${query}`)).status).toBe(status);
   });
 
-  it('answers 404 for an unknown agent', async () => {
-    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(404);
+  it('answers 403 for an unknown agent, like any agent but the one of the session', async () => {
+    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(403);
   });
 });

@@ -70,6 +70,8 @@ describe('loadSettings', () => {
   });
 
   it('turns agent sessions off only when told to', () => {
-    expect(loadSettings({ ...secrets, REQUIRE_AGENT_SESSION: 'FALSE' }, missingFile).requireAgentSession).toBe(false);
+    expect(
+      loadSettings({ ...secrets, REQUIRE_AGENT_SESSION: 'FALSE' }, missingFile).requireAgentSession,
+    ).toBe(false);
   });
 });

@@ -9,12 +9,14 @@ const PER_ADDRESS = 40;
 const SLOW_CLIENTS = 300;
 
 let backend: TestBackend;
+let session: string;
 
 beforeAll(async () => {
   backend = await startTestBackend({
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
     connectionsPerAddress: PER_ADDRESS,
   });
+  session = (await backend.sessionOf(backend.demoAgent.id))!;
 });
 
 afterAll(() => backend.close());
@@ -36,7 +38,7 @@ function slowBody(localAddress: string): SlowClient {
   const drip = setInterval(() => socket.writable && socket.write('{'), 200);
   socket.on('connect', () =>
     socket.write(
-      `POST /api/app/report HTTP/1.1\r\nHost: localhost\r\nx-access-token: ${backend.accessToken}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n`,
+      `POST /api/app/report HTTP/1.1\r\nHost: localhost\r\nx-access-token: ${backend.accessToken}\r\nx-session-token: ${session}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n`,
     ),
   );
   const ended = new Promise<{ answer: string; afterMs: number }>((resolve) =>
@@ -49,10 +51,9 @@ function slowBody(localAddress: string): SlowClient {
 }
 
 async function timedList(): Promise<{ status: number; ms: number }> {
+  const headers = await backend.agentHeaders();
   const started = Date.now();
-  const answer = await fetch(`${backend.apiUrl}/app/1001/reports`, {
-    headers: { 'x-access-token': backend.accessToken },
-  });
+  const answer = await fetch(`${backend.apiUrl}/app/1001/reports`, { headers });
   await answer.text();
   return { status: answer.status, ms: Date.now() - started };
 }

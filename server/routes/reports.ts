@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isValidCpf } from '../../contract/cpf';
 import type { ReportOperation } from '../../contract/report';
+import type { AgentAccess } from '../http/agentSession';
 import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { GroupCommit } from '../store/groupCommit';
@@ -47,6 +48,7 @@ export function registerReportRoutes(
   offers: OfferStore,
   enrollments: EnrollmentStore,
   writes: GroupCommit,
+  access: AgentAccess,
 ): void {
   function knownAgent(id: unknown): number | undefined {
     const number = agentNumber(id);
@@ -68,7 +70,14 @@ export function registerReportRoutes(
 
   api.post<{ Body: ReceivedReport }>(
     '/app/report',
-    { schema: { body: reportSchema } },
+    {
+      schema: { body: reportSchema },
+      onRequest: access.requireSession,
+      preHandler: async (request: FastifyRequest<{ Body: ReceivedReport }>, reply: FastifyReply) => {
+        if (access.refusedFor(request, reply, agentNumber(request.body.userId))) return reply;
+        return undefined;
+      },
+    },
     async (request, reply) => {
       if (!isValidCpf(request.body.enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
       // The phone drops its copy on this answer, so it waits for the commit; the lookups share that
@@ -84,9 +93,18 @@ export function registerReportRoutes(
       knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
   );
 
+  // The list and its first page are the agent's own: a session of that agent reads them.
+  const ownList = {
+    onRequest: access.requireSession,
+    preHandler: async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+      if (access.refusedFor(request, reply, agentNumber(request.params.id))) return reply;
+      return undefined;
+    },
+  };
+
   api.get<{ Params: { id: string } }>(
     '/app/:id/reports',
-    { schema: { params: agentParams } },
+    { schema: { params: agentParams }, ...ownList },
     async (request, reply) => {
       const agentId = knownAgent(request.params.id);
       if (agentId === undefined) return notFound(reply);
@@ -96,7 +114,7 @@ export function registerReportRoutes(
 
   api.get<{ Params: { id: string }; Querystring: { size: string } }>(
     '/app/:id/reports/first',
-    { schema: { params: agentParams, querystring: firstPageQuery } },
+    { schema: { params: agentParams, querystring: firstPageQuery }, ...ownList },
     async (request, reply) => {
       const agentId = knownAgent(request.params.id);
       if (agentId === undefined) return notFound(reply);
