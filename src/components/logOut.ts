@@ -1,5 +1,6 @@
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
 import { outbox } from '../services/enrollments/outbox';
+import { sessionToken } from '../services/sessionToken';
 import { StorageService, storageKeys } from '../services/storage';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { useOutboxStore } from '../store/useOutboxStore';
@@ -10,6 +11,7 @@ export function logOut(navigation: AppNavigation): void {
   useOutboxStore.setState({ waiting: 0, refused: 0 });
   // The login opens at once; a failed removal is logged by the storage.
   void new StorageService(storageKeys.user).clearItem();
+  void sessionToken.clear();
   useEnrollmentStore.getState().discardDraft();
   resetToLogin(navigation);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import { StorageService, storageKeys } from '../../services/storage';
+import { signInAs } from '../../services/__tests__/signIn';
 import { blankEnrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { quietAppOn } from '../../test-utils/quietApp';
@@ -64,7 +64,7 @@ it('after a login the back key closes the app instead of showing the login again
 });
 
 it('after "Sair" the back key closes the app and never shows the agent who left', async () => {
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   useEnrollmentStore
     .getState()
     .startDraft({ ...blankEnrollment(), cpf: '52998224725', name: 'Joana Prado Lima' });

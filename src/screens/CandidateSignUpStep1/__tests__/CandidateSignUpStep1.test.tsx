@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase } from '../../../database/enrollmentRepository';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
+import { signInAs } from '../../../services/__tests__/signIn';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -79,7 +80,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   apiClient.defaults.baseURL = backend.apiUrl;
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   useEnrollmentStore.setState({ enrollment: null });
   await localTable().clearTable();
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { signInAs } from '../../../services/__tests__/signIn';
 import { apiClient } from '../../../services/apiClient';
 import { COURSE_FIELDS, type CourseField } from '../../../services/courseSelection';
 import { StorageService, storageKeys } from '../../../services/storage';
@@ -58,7 +59,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   quietAppOn(backend);
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem({ unidade: 'antiga', curso: 'antigo' });
   useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 5 });
 });

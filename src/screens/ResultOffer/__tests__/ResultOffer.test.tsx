@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
+import { signInAs } from '../../../services/__tests__/signIn';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -60,7 +61,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   quietAppOn(backend);
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
   useEnrollmentStore.getState().startDraft(candidate);
   useEnrollmentStore.getState().setCourseChoice(choice);

@@ -10,8 +10,8 @@ import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { database } from '../../../database/database';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../database/enrollmentRepository';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
+import { signInAs } from '../../../services/__tests__/signIn';
 import { apiClient } from '../../../services/apiClient';
-import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { finishTimers } from '../../../test-utils/finishTimers';
@@ -134,7 +134,7 @@ beforeEach(async () => {
   backend = await startTestBackend();
   apiClient.defaults.baseURL = backend.apiUrl;
   agentId = backend.demoAgent.id;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await repository.clearTable();
   for (const channel of ['debug', 'info', 'log'] as const) {
     jest.spyOn(console, channel).mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import type { TestBackend } from '../../../../server/testing';
 import { database } from '../../../database/database';
+import { signInAs } from '../../__tests__/signIn';
 import { apiClient } from '../../apiClient';
-import { StorageService, storageKeys } from '../../storage';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { submitEnrollment } from '../submitEnrollment';
 
@@ -19,7 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   apiClient.defaults.baseURL = backend.apiUrl;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   backend.faults.clear();
   await repository.clearTable();
 });

@@ -4,8 +4,8 @@ import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import { enrollmentRepository } from '../../../database/enrollmentRepository';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useOutboxStore } from '../../../store/useOutboxStore';
+import { signInAs } from '../../__tests__/signIn';
 import { apiClient } from '../../apiClient';
-import { StorageService, storageKeys } from '../../storage';
 import { outbox } from '../outbox';
 
 export const repository = enrollmentRepository;
@@ -17,7 +17,7 @@ export const DEMO_OWNER = String(DEMO_AGENT.id);
 export async function connectToTestBackend(): Promise<TestBackend> {
   const backend = await startTestBackend();
   apiClient.defaults.baseURL = backend.apiUrl;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   return backend;
 }
 
@@ -42,7 +42,7 @@ export function setUpReportsBackend(): () => TestBackend {
 
   beforeEach(async () => {
     apiClient.defaults.baseURL = current().apiUrl;
-    await new StorageService(storageKeys.user).saveItem(current().demoAgent);
+    await signInAs(current(), current().demoAgent);
     current().faults.clear();
     await repository.clearTable();
     useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
