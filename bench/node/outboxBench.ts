@@ -3,9 +3,9 @@ import { performance } from 'node:perf_hooks';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { enrollmentRepository as repository } from '../../src/database/enrollmentRepository';
+import { signInAs } from '../../src/services/__tests__/signIn';
 import { apiClient } from '../../src/services/apiClient';
 import { createOutbox } from '../../src/services/enrollments/outbox';
-import { storageKeys, StorageService } from '../../src/services/storage';
 import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
 
@@ -31,7 +31,7 @@ async function outboxRound(round: number, rows: number, oneRefused: boolean): Pr
   try {
     apiClient.defaults.baseURL = backend.apiUrl;
     const agent = backend.demoAgent;
-    await new StorageService(storageKeys.user).saveItem(agent);
+    await signInAs(backend, agent);
     await repository.clearTable();
     const first = (round + 1) * 100_000 + rows;
     const records = Array.from({ length: rows }, (_, i) =>
