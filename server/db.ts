@@ -62,6 +62,8 @@ const MIGRATIONS: Migration[] = [
      expires_at INTEGER NOT NULL
    );
    CREATE INDEX agent_session_expiry ON agent_session (expires_at);`,
+  // The list is read in pages by row number within each agent.
+  `CREATE INDEX enrollment_by_agent ON enrollment (agent_id, id);`,
 ];
 
 /** How long the start waits for another process's write to end before it gives up with SQLITE_BUSY. */

@@ -68,7 +68,8 @@ it('lists rows stored before the list kept whole records, as it listed them then
   // A file as the first schema left it: the reported fields only, no listed text, no list tags.
   const old = openDatabase(databasePath, seedDatabase);
   old.exec(`DROP TRIGGER enrollment_inserted; DROP TRIGGER enrollment_updated; DROP TRIGGER enrollment_deleted;
-    DROP TABLE agent_list; DROP TABLE agent_session; ALTER TABLE enrollment DROP COLUMN listed`);
+    DROP TABLE agent_list; DROP TABLE agent_session; DROP INDEX enrollment_by_agent;
+    ALTER TABLE enrollment DROP COLUMN listed`);
   old.pragma('user_version = 1');
   const cpf = freshCpf();
   const fields = { name: 'Ana Antiga', cpf, unitId: 'BRX-01', offerId: 'OF-1002', extra: { nested: [1] } };

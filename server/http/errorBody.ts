@@ -9,9 +9,9 @@ export interface ErrorAnswer {
   retryAfter?: number;
 }
 
-/** An error whose message is ours, in Portuguese, and fit to answer as it is. */
-export function refusal(statusCode: number, message: string, retryAfter?: number): Error {
-  return Object.assign(new Error(message), { statusCode, retryAfter, agentFacing: true });
+/** An error whose message is ours, in Portuguese, and fit to answer as it is; `cause` is what is logged. */
+export function refusal(statusCode: number, message: string, retryAfter?: number, cause?: unknown): Error {
+  return Object.assign(new Error(message, { cause }), { statusCode, retryAfter, agentFacing: true });
 }
 
 const BUSY: ErrorAnswer = {

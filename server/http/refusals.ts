@@ -8,19 +8,22 @@ import { errorBody } from './errorBody';
 /** Answers an error as every refusal goes out: its Portuguese message, a wait when it asks for one. */
 export function sendRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { statusCode, message, retryAfter } = errorBody(error);
-  if (statusCode >= 500) {
-    // The cause and where it struck; never the request's body, which holds candidates' data.
-    request.log.error(
-      { route: `${request.method} ${request.routeOptions.url ?? '(none)'}`, statusCode, cause: causeOf(error) },
-      'request failed',
-    );
-  }
+  if (statusCode >= 500) logFailure(request, statusCode, error.cause ?? error);
   if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
   return reply.code(statusCode).send({ message });
 }
 
-function causeOf(error: FastifyError): Record<string, unknown> {
-  return { name: error.name, code: error.code, message: error.message, stack: error.stack };
+/** Logs a failed answer: its cause and where it struck; never the request's body, which holds candidates' data. */
+export function logFailure(request: FastifyRequest, statusCode: number, cause: unknown): void {
+  const { name, code, message, stack } = (cause ?? {}) as Partial<FastifyError>;
+  request.log.error(
+    {
+      route: `${request.method} ${request.routeOptions.url ?? '(none)'}`,
+      statusCode,
+      cause: { name, code, message, stack },
+    },
+    'request failed',
+  );
 }
 
 // Errors Node meets before there is a request: a request line or headers it cannot parse, a timeout.
@@ -33,7 +36,9 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const statusCode = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
-  const { message } = errorBody(Object.assign(new Error(''), { statusCode, code: error.code }) as FastifyError);
+  const { message } = errorBody(
+    Object.assign(new Error(''), { statusCode, code: error.code }) as FastifyError,
+  );
   const body = JSON.stringify({ message });
   if (socket.writable) {
     socket.write(
