@@ -7,7 +7,13 @@ import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
-import { runReportLoad, SAMPLE_INTERVAL_MS, type ReportLoad } from '../../server/load/reportLoad';
+import { logIn } from '../../server/load/logIn';
+import {
+  runReportLoad,
+  SAMPLE_INTERVAL_MS,
+  type LoadAgent,
+  type ReportLoad,
+} from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
 import { candidate } from '../candidates';
@@ -77,11 +83,13 @@ function pairOfFigures(
 async function appServer(
   directory: string,
   accessToken: string,
-): Promise<{ server: FastifyInstance; origin: string; databasePath: string }> {
+): Promise<{ server: FastifyInstance; origin: string; databasePath: string; agent: LoadAgent }> {
   const databasePath = join(directory, `backend-${randomUUID()}.db`);
-  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
+  const credentials = { accessToken, loginPassword: randomUUID() };
+  const server = await buildServer({ databasePath, ...credentials });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { server, origin, databasePath };
+  const agent = { id: DEMO_AGENT.id, session: await logIn(origin, credentials, DEMO_AGENT.cpf) };
+  return { server, origin, databasePath, agent };
 }
 
 async function reportPostFigures(directory: string): Promise<Figure[]> {
@@ -89,14 +97,12 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   const app = await appServer(directory, accessToken);
   const floor = await bareReportServer(join(directory, 'floor.db'));
   try {
-    await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
-    await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
+    await runReportLoad(app.origin, accessToken, app.agent, WARM_UP_REPORTS);
+    await runReportLoad(floor.origin, accessToken, app.agent, WARM_UP_REPORTS);
     // New CPFs on both: the warm-up sent the first ones already.
-    const appResult = throughputOf(
-      (await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
-    );
+    const appResult = throughputOf((await runReportLoad(app.origin, accessToken, app.agent, REPORTS)).result);
     const floorResult = throughputOf(
-      (await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
+      (await runReportLoad(floor.origin, accessToken, app.agent, REPORTS)).result,
     );
     const total = REPORTS.clients * REPORTS.reportsPerClient;
     return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
@@ -109,20 +115,20 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   }
 }
 
-function listLoad(url: string, accessToken: string, amount: number): Promise<Result> {
+function listLoad(url: string, auth: Record<string, string>, amount: number): Promise<Result> {
   return autocannon({
     url,
     connections: LIST_CLIENTS,
     amount,
     timeout: 30,
     sampleInt: SAMPLE_INTERVAL_MS,
-    headers: { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING },
+    headers: { ...auth, 'accept-encoding': ACCEPT_ENCODING },
   });
 }
 
 /** Each list after a write is built and compressed anew: how long the first answer then takes. */
-async function listAfterWriteMs(origin: string, path: string, accessToken: string): Promise<number> {
-  const headers = { 'x-access-token': accessToken, 'accept-encoding': ACCEPT_ENCODING };
+async function listAfterWriteMs(origin: string, path: string, auth: Record<string, string>): Promise<number> {
+  const headers = { ...auth, 'accept-encoding': ACCEPT_ENCODING };
   const samples: number[] = [];
   for (let n = 0; n < WRITES_BEFORE_LIST; n += 1) {
     await fetch(`${origin}/api/app/report`, {
@@ -145,18 +151,17 @@ async function listFigures(directory: string): Promise<Figure[]> {
   const accessToken = randomUUID();
   const app = await appServer(directory, accessToken);
   const path = `/api/app/${DEMO_AGENT.id}/reports`;
+  const auth = { 'x-access-token': accessToken, 'x-session-token': app.agent.session };
   seedCandidates(app.databasePath, DEMO_AGENT.id, LIST_CANDIDATES);
   // The floor sends the very text the route answers, with nothing to build.
-  const storedText = await (
-    await fetch(`${app.origin}${path}`, { headers: { 'x-access-token': accessToken } })
-  ).text();
+  const storedText = await (await fetch(`${app.origin}${path}`, { headers: auth })).text();
   const floor = await storedTextServer(path, storedText);
   try {
-    await listLoad(`${app.origin}${path}`, accessToken, LIST_REQUESTS / 8);
-    await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS / 8);
-    const appResult = throughputOf(await listLoad(`${app.origin}${path}`, accessToken, LIST_REQUESTS));
-    const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, accessToken, LIST_REQUESTS));
-    const afterWrite = await listAfterWriteMs(app.origin, path, accessToken);
+    await listLoad(`${app.origin}${path}`, auth, LIST_REQUESTS / 8);
+    await listLoad(`${floor.origin}${path}`, auth, LIST_REQUESTS / 8);
+    const appResult = throughputOf(await listLoad(`${app.origin}${path}`, auth, LIST_REQUESTS));
+    const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, auth, LIST_REQUESTS));
+    const afterWrite = await listAfterWriteMs(app.origin, path, auth);
     return pairOfFigures(`list of ${LIST_CANDIDATES}`, appResult, floorResult, 'sending the stored text', [
       `${LIST_REQUESTS} requests from ${LIST_CLIENTS} clients accepting "${ACCEPT_ENCODING}"; ${round(storedText.length / 1024, 0)} KiB of JSON, both compressed alike`,
       `the list unchanged between requests; the first answer after a write takes ${round(afterWrite, 0)} ms (median of ${WRITES_BEFORE_LIST}), the floor's p99 ${floorResult.p99Ms} ms`,

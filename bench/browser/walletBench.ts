@@ -67,9 +67,13 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
   const { page, goBehind, close } = await openPhonePage(browser, init);
   try {
     await page.goto(backend.url);
+    const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
     await page.evaluate(
-      (agent) => localStorage.setItem('user_data', JSON.stringify(agent)),
-      backend.demoAgent,
+      ([agent, token]) => {
+        localStorage.setItem('user_data', JSON.stringify(agent));
+        localStorage.setItem('session_token', token);
+      },
+      [backend.demoAgent, session] as const,
     );
     await page.reload();
     await page.getByText('Olá,').waitFor({ timeout: 120_000 });

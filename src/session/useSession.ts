@@ -5,6 +5,7 @@ import { isRecord } from '../lib/isRecord';
 import { developmentOnly, logger } from '../lib/logger';
 import { storageKeys } from '../lib/storageKeys';
 import { login } from '../services/login';
+import { sessionToken } from '../services/sessionToken';
 import { StorageService } from '../services/storage';
 
 interface SessionState {
@@ -38,9 +39,9 @@ export const useSession = create<SessionState>()((set, get) => ({
     return user;
   },
 
-  signOut() {
+  async signOut() {
     set({ agent: null });
-    return agentStorage().clearItem();
+    await Promise.all([agentStorage().clearItem(), sessionToken.clear()]);
   },
 
   async readAgent() {

@@ -13,6 +13,7 @@ import { queryClient } from '../../../sync/readCache/queryClient';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { clearTable } from '../../../test-utils/localRows';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
@@ -82,7 +83,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   apiClient.defaults.baseURL = backend.apiUrl;
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   useEnrollmentStore.setState({ enrollment: null });
   await clearTable();
 });

@@ -10,6 +10,7 @@ import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { queryClient } from '../../../sync/readCache/queryClient';
 import { quietAppOn } from '../../../test-utils/quietApp';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep2 } from '../CandidateSignUpStep2';
 
@@ -61,7 +62,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   quietAppOn(backend);
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem({ unidade: 'antiga', curso: 'antigo' });
   useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 5 });
 });

@@ -14,6 +14,7 @@ import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { clearTable } from '../../../test-utils/localRows';
 import { quietAppOn } from '../../../test-utils/quietApp';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
 
@@ -62,7 +63,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   quietAppOn(backend);
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
   useEnrollmentStore.getState().startDraft(candidate);
   useEnrollmentStore.getState().setCourseChoice(choice);
