@@ -3,14 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cpfSeries, fillAndSave, openSignUp, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+import { cpfSeries, fillAndSave, openSignUp, setUpLoggedInStack, waitUntil } from './loggedInStack';
 
 interface Candidate {
   cpf: string;
   name: string;
 }
 
-const { stack, openApp } = setUpReliabilityStack();
+const { stack, openApp } = setUpLoggedInStack();
 
 const validCpf = cpfSeries(410_000_000, 6_151);
 let seed = 0;

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { FIELD_MAX_LENGTH } from '../contract/fieldBounds';
 import type { FaultRoute } from '../server/testing';
 
-import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+import { cpfSeries, setUpLoggedInStack, waitUntil } from './loggedInStack';
 
 interface Candidate {
   cpf: string;
@@ -14,7 +14,7 @@ interface Candidate {
   email: string;
 }
 
-const { stack, fullConsoleLines, recordConsole, leakedSecrets, openApp } = setUpReliabilityStack();
+const { stack, fullConsoleLines, recordConsole, leakedSecrets, openApp } = setUpLoggedInStack();
 let nextSeed = 1;
 
 const validCpf = cpfSeries(500_000_000, 6_997);
