@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
+import { parseEnv } from 'util';
 
-import { parse } from 'dotenv';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Settings come from the git-ignored .env; the process environment wins so a build can override one key.
 const envFile = join(__dirname, '.env');
-const fileEnv = existsSync(envFile) ? parse(readFileSync(envFile)) : {};
+const fileEnv = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
 const env: Record<string, string | undefined> = { ...fileEnv, ...process.env };
 
 const BRAND_PURPLE = '#5E00C1';

@@ -2,8 +2,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { parse } from 'dotenv';
+import { parseEnv } from 'node:util';
 
 const root = new URL('..', import.meta.url).pathname;
 export const envPath = join(root, '.env');
@@ -27,6 +26,6 @@ export function ensureEnvFile() {
 
 /** The .env values with the process environment on top. */
 export function loadEnv() {
-  const fromFile = existsSync(envPath) ? parse(readFileSync(envPath)) : {};
+  const fromFile = existsSync(envPath) ? parseEnv(readFileSync(envPath, 'utf8')) : {};
   return { ...fromFile, ...process.env };
 }
