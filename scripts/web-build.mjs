@@ -8,7 +8,18 @@ import { precompressBuild } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
-const BUILD_KEYS = ['APP_NAME', 'ACCESS_TOKEN', 'APP_VERSION', 'SHARE_LINK', 'API_URL', 'LOGIN_PASSWORD', 'PRIVACY_POLICY_URL'];
+const BUILD_KEYS = [
+  'APP_NAME',
+  'ACCESS_TOKEN',
+  'APP_VERSION',
+  'SHARE_LINK',
+  'API_URL',
+  'LOGIN_PASSWORD',
+  'PRIVACY_POLICY_URL',
+  'SENTRY_DSN',
+  'APP_PROFILE',
+  'EAS_BUILD_PROFILE',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;

@@ -8,6 +8,7 @@ import { useOutboxTriggers } from '../services/enrollments/useOutboxTriggers';
 
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import type { MainDrawerParamList } from './navigationTypes';
+import { ScreenErrorLayout } from './ScreenErrorLayout';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
@@ -21,6 +22,7 @@ export function MainDrawer() {
         initialRouteName="MainTabs"
         drawerContent={(props) => <CustomDrawerContent {...props} />}
         screenOptions={{ headerShown: false, swipeEnabled: false }}
+        screenLayout={ScreenErrorLayout}
       >
         <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
         <Drawer.Screen name="ResultOffer" component={ResultOffer} />
