@@ -8,6 +8,7 @@ import { StorageService, storageKeys } from '../../services/storage';
 import { blankEnrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import App from '../App';
+import { loadDeferredScreens } from '../loadDeferredScreens';
 
 // The whole app as the phone starts it; the safe area's native measure is not there under Node.
 jest.mock(
@@ -34,6 +35,9 @@ function breakWhileOn<M extends object>(module: M, name: keyof M) {
   }) as never);
   return state;
 }
+
+// The screens past the walkthrough load on first use; loaded here, no test waits on their transform.
+beforeAll(() => loadDeferredScreens());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -68,7 +72,7 @@ it('a tab that fails to draw shows the notice in place, keeps the rows on the ph
 
   broken.on = false;
   await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
-  await screen.findByText('Olá,');
+  await screen.findByText('Olá,', {}, { timeout: 10_000 });
   expect(screen.queryByText('Algo deu errado.')).toBeNull();
   expect(rowsBefore).toHaveLength(1);
   expect(await rowsNow()).toEqual(rowsBefore);
@@ -80,10 +84,10 @@ it('a failure above the tabs shows the notice for the whole app, and "Voltar ao 
   const broken = breakWhileOn(outboxNotices, 'OutboxNotices');
 
   render(<App />);
-  await screen.findByText('Algo deu errado.');
+  await screen.findByText('Algo deu errado.', {}, { timeout: 10_000 });
   expect(screen.queryByText('Inscrever Candidato')).toBeNull();
 
   broken.on = false;
   await act(async () => fireEvent.press(screen.getByText('Voltar ao início')));
-  await screen.findByText('Olá,');
+  await screen.findByText('Olá,', {}, { timeout: 10_000 });
 });
