@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{server,contract}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,contract}/**/__tests__/**/*.test.ts', '<rootDir>/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

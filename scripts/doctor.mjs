@@ -13,7 +13,12 @@ const NETWORK_CHECKS = [
 const SDK_CHECKS = ['Check for Expo SDK versions affected by Hermes V1 regressions'];
 const VERSION_CHECK = 'Check that packages match versions required by installed Expo SDK';
 // The SDK asks for patch versions the registry does not serve yet.
-const UNSERVED_PATCHES = { 'expo-splash-screen': '~56.0.16', 'jest-expo': '~56.0.6' };
+const UNSERVED_PATCHES = {
+  'expo-dev-client': '~56.0.28',
+  'expo-splash-screen': '~56.0.16',
+  'expo-updates': '~56.0.28',
+  'jest-expo': '~56.0.6',
+};
 
 const run = spawnSync('npx', ['expo-doctor'], {
   cwd: root,

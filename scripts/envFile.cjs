@@ -3,8 +3,7 @@
 /* global __dirname */
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
-
-const { parse } = require('dotenv');
+const { parseEnv } = require('node:util');
 
 const ENV_PATH = join(__dirname, '..', '.env');
 
@@ -17,6 +16,7 @@ const BUILD_KEYS = [
   'API_URL',
   'LOGIN_PASSWORD',
   'PRIVACY_POLICY_URL',
+  'SENTRY_DSN',
 ];
 
 /**
@@ -27,7 +27,7 @@ const BUILD_KEYS = [
  * @returns {Record<string, string | undefined>}
  */
 function loadEnv(environment = process.env, path = ENV_PATH) {
-  const fromFile = existsSync(path) ? parse(readFileSync(path)) : {};
+  const fromFile = existsSync(path) ? parseEnv(readFileSync(path, 'utf8')) : {};
   return { ...fromFile, ...environment };
 }
 

@@ -9,8 +9,9 @@ if (ensureEnvFile()) console.log('Wrote .env with fresh local settings.');
 const env = loadEnv();
 buildWeb('dist/web', env);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: new URL('..', import.meta.url).pathname,
+// The back end is its own package: run it from its folder, with the loader it depends on.
+const server = spawn(process.execPath, ['--import', 'tsx', 'main.ts'], {
+  cwd: new URL('../server', import.meta.url).pathname,
   env: { ...env, WEB_ROOT: 'dist/web' },
   stdio: 'inherit',
 });

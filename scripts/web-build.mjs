@@ -9,6 +9,8 @@ import { precompressBuild } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
+// The profile decides which build checks run, so a change of profile is a new build too.
+const HASHED_KEYS = [...BUILD_KEYS, 'APP_PROFILE', 'EAS_BUILD_PROFILE'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -30,7 +32,7 @@ function inputsHash(env) {
     }
   }
   // Settings are baked into the bundle, so a changed value needs a new build.
-  for (const key of BUILD_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
+  for (const key of HASHED_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
   return hash.digest('hex');
 }
 

@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
 import { queryClient } from '../sync/readCache/queryClient';
@@ -11,17 +12,50 @@ import { startReadCache } from '../sync/readCache/readCacheLifecycle';
 import { AppNavigator } from './AppNavigator';
 import { DeferredToast } from './DeferredToast';
 
+interface NavigationMemory {
+  last(): NavigationState | undefined;
+  remember(state: NavigationState | undefined): void;
+  forget(): void;
+}
+
+/** Where the agent was in the navigators, kept outside React so remembering it redraws nothing. */
+function createNavigationMemory(): NavigationMemory {
+  let last: NavigationState | undefined;
+  return {
+    last: () => last,
+    remember: (state) => {
+      last = state;
+    },
+    forget: () => {
+      last = undefined;
+    },
+  };
+}
+
+/** The navigators, opened again where the agent was when they are drawn anew after an error. */
+function RestorableNavigation({ memory }: { memory: NavigationMemory }) {
+  // Read once per mount: the container takes its initial state only then.
+  const [initialState] = useState(memory.last);
+  return (
+    <NavigationContainer initialState={initialState} onStateChange={memory.remember}>
+      <SpinnerProvider>
+        <AppNavigator />
+      </SpinnerProvider>
+    </NavigationContainer>
+  );
+}
+
 export default function App() {
   useEffect(startReadCache, []);
+  const [navigationMemory] = useState(createNavigationMemory);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <FormProvider>
-          <NavigationContainer>
-            <SpinnerProvider>
-              <AppNavigator />
-            </SpinnerProvider>
-          </NavigationContainer>
+          {/* "Voltar ao início" draws the navigators anew from the start route. */}
+          <ErrorBoundary place="App" onGoHome={navigationMemory.forget}>
+            <RestorableNavigation memory={navigationMemory} />
+          </ErrorBoundary>
           <DeferredToast />
         </FormProvider>
       </SafeAreaProvider>

@@ -9,6 +9,7 @@ import { colors } from '../theme/colors';
 
 import { CandidateSignUpScreen } from './CandidateSignUpScreen';
 import type { BottomTabsParamList } from './navigationTypes';
+import { ScreenErrorLayout } from './ScreenErrorLayout';
 
 const Tab = createBottomTabNavigator<BottomTabsParamList>();
 type TabRoute = RouteProp<BottomTabsParamList, keyof BottomTabsParamList>;
@@ -36,7 +37,11 @@ export function createScreenOptions(route: TabRoute): BottomTabNavigationOptions
 
 export function BottomTabsNavigator() {
   return (
-    <Tab.Navigator initialRouteName="Início" screenOptions={({ route }) => createScreenOptions(route)}>
+    <Tab.Navigator
+      initialRouteName="Início"
+      screenOptions={({ route }) => createScreenOptions(route)}
+      screenLayout={ScreenErrorLayout}
+    >
       <Tab.Screen name="Início" component={HomeScreen} />
       <Tab.Screen name="Inscrever Candidato" component={CandidateSignUpScreen} />
     </Tab.Navigator>

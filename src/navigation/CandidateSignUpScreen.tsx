@@ -5,12 +5,17 @@ import { CandidateSignUpStep2 } from '../screens/CandidateSignUpStep2/CandidateS
 import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 
 import type { SignUpStackParamList } from './navigationTypes';
+import { ScreenErrorLayout } from './ScreenErrorLayout';
 
 const Stack = createNativeStackNavigator<SignUpStackParamList>();
 
 export function CandidateSignUpScreen() {
   return (
-    <Stack.Navigator initialRouteName="CandidateSignUpStep1" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="CandidateSignUpStep1"
+      screenOptions={{ headerShown: false }}
+      screenLayout={ScreenErrorLayout}
+    >
       <Stack.Screen name="CandidateSignUpStep1" component={CandidateSignUpStep1} />
       <Stack.Screen name="CandidateSignUpStep2" component={CandidateSignUpStep2} />
       <Stack.Screen name="ResultOffer" component={ResultOffer} />

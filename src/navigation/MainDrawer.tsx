@@ -9,6 +9,7 @@ import { useOutboxTriggers } from '../sync/outbox/useOutboxTriggers';
 
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import type { MainDrawerParamList } from './navigationTypes';
+import { ScreenErrorLayout } from './ScreenErrorLayout';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
@@ -22,6 +23,7 @@ export function MainDrawer() {
         initialRouteName="MainTabs"
         drawerContent={(props) => <CustomDrawerContent {...props} />}
         screenOptions={{ headerShown: false, swipeEnabled: false, overlayAccessibilityLabel: 'Fechar menu' }}
+        screenLayout={ScreenErrorLayout}
       >
         <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
         <Drawer.Screen name="ResultOffer" component={ResultOffer} />

@@ -11,6 +11,10 @@ export interface AppConfig {
   shareLink: string;
   loginPassword: string;
   privacyPolicyUrl: string;
+  /** Where error reports go; empty: no reports. */
+  sentryDsn: string;
+  /** The EAS build profile of this build; empty for local builds. */
+  buildProfile: string;
 }
 
 const DEFAULT_SHARE_LINK = 'https://inscricao.tivoro.example/subscribe?id=';
@@ -38,6 +42,8 @@ export function buildConfig(settings: BuildSettings): AppConfig {
     shareLink: text(settings, 'SHARE_LINK', DEFAULT_SHARE_LINK),
     loginPassword: text(settings, 'LOGIN_PASSWORD', ''),
     privacyPolicyUrl: text(settings, 'PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_URL),
+    sentryDsn: text(settings, 'SENTRY_DSN', ''),
+    buildProfile: text(settings, 'BUILD_PROFILE', ''),
   };
 }
 
