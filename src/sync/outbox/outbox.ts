@@ -134,8 +134,9 @@ function tellSent(state: OutboxState): void {
 function startRun(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
   const { state } = box;
   if (state.running) {
-    // A trigger during a run means something changed (a connection back): go again after it.
-    if (resetBackoff) state.rerunRequested = true;
+    // The run may have read its rows before this trigger (a timer, a connection back, the agent):
+    // go again after it, or a retry due meanwhile would wait for the next trigger.
+    state.rerun = { resetBackoff: resetBackoff || (state.rerun?.resetBackoff ?? false) };
     return state.running;
   }
   const current = run(box, resetBackoff)
@@ -145,9 +146,10 @@ function startRun(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
     })
     .finally(() => {
       state.running = null;
-      if (state.rerunRequested) {
-        state.rerunRequested = false;
-        void startRun(box, true);
+      const { rerun } = state;
+      if (rerun) {
+        state.rerun = null;
+        void startRun(box, rerun.resetBackoff);
         return;
       }
       tellSent(state);
@@ -168,7 +170,7 @@ async function takeListed(box: OutboxParts, settled: readonly RowVersion[]): Pro
 
 function stop(box: OutboxParts): void {
   cancelRetryTimer(box);
-  Object.assign(box.state, { rerunRequested: false, untoldSent: 0 });
+  Object.assign(box.state, { rerun: null, untoldSent: 0 });
 }
 
 /** An outbox over a repository; each has its own state, so tests can run several side by side. */
