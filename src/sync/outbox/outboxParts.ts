@@ -18,6 +18,8 @@ export interface OutboxState {
   rerun: { resetBackoff: boolean } | null;
   /** Sent by a run that another follows at once: told with the last one, in one notice. */
   untoldSent: number;
+  /** No run sends before this time: the back end asked to wait. */
+  heldUntil: number;
   timer: ReturnType<typeof setTimeout> | null;
   timerAt: number;
 }
@@ -38,6 +40,6 @@ export function newOutboxParts(
   return {
     repository,
     settings: { ...defaultOutboxOptions, ...options },
-    state: { cpfQueues: new Map(), running: null, rerun: null, untoldSent: 0, ...idleTimer() },
+    state: { cpfQueues: new Map(), running: null, rerun: null, untoldSent: 0, heldUntil: 0, ...idleTimer() },
   };
 }

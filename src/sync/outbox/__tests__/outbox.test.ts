@@ -225,6 +225,37 @@ describe('back-off', () => {
     retrying.stop();
   });
 
+  it.each([429, 503])(
+    'sends nothing after a %i until its Retry-After has passed, whatever triggers it, then the rest',
+    async (status) => {
+      const retrying = createOutbox(repository, { baseDelayMs: 100 });
+      const startedAt: number[] = [];
+      let answeredAt = Infinity;
+      const post = apiClient.post.bind(apiClient);
+      jest.spyOn(apiClient, 'post').mockImplementation(async (...args) => {
+        startedAt.push(Date.now());
+        try {
+          return await post(...args);
+        } catch (error) {
+          answeredAt = Math.min(answeredAt, Date.now());
+          throw error;
+        }
+      });
+      backend().faults.set('POST /app/report', { kind: 'answer', status, body: '{}', retryAfter: '1' });
+      for (let n = 0; n < 12; n += 1) await store(candidate());
+
+      await retrying.resendPending();
+      await retrying.resendPending();
+      await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+
+      // Only the reports already in flight when the refusal came back went before the second was up.
+      const early = startedAt.filter((at) => at >= answeredAt && at < answeredAt + 1_000);
+      expect(early).toEqual([]);
+      expect(backend().faults.counts()['POST /app/report']).toBe(13);
+      retrying.stop();
+    },
+  );
+
   it('starts again at once on a trigger', async () => {
     const retrying = createOutbox(repository, { baseDelayMs: 60_000 });
     backend().faults.set('POST /app/report', { kind: 'fail', times: 1 });
