@@ -10,6 +10,8 @@ import { signInAs } from '../../src/test-utils/signIn';
 import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
 
+import { retryAfterFigure } from './retryAfterBench';
+
 const ROUNDS = 3;
 
 interface Round {
@@ -116,6 +118,7 @@ export async function benchOutbox(): Promise<Figure[]> {
         '499 sent once, the refused one kept with its reason',
         true,
       ),
+      await retryAfterFigure(),
     ];
   } finally {
     Object.assign(console, quiet);

@@ -66,3 +66,17 @@ export function removeTestDatabases(): void {
   if (directory) rmSync(directory, { recursive: true, force: true });
   directory = null;
 }
+
+/**
+ * Like `openTestDatabase`, but each statement answers on a later turn of the event loop, as the
+ * web worker and a phone's native thread do; better-sqlite3 alone answers at once.
+ */
+export const openLaterTestDatabase: DatabaseOpener = async (name) => {
+  const db = await openTestDatabase(name);
+  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+  return {
+    transaction: (work) =>
+      db.transaction((tx) => work({ run: async (...args) => later(await tx.run(...args)) })),
+    close: () => db.close(),
+  };
+};

@@ -15,11 +15,12 @@ import {
   type StoredEnrollment,
 } from '../table/enrollmentRepository';
 
+import { holdAfter, isHeld } from './backendHold';
 import { oneAtATime } from './cpfQueues';
 import { outcomeOf, settle, type ReportOutcome } from './deliveryRecord';
 import type { OutboxOptions } from './outboxOptions';
 import { newOutboxParts, type OutboxParts, type OutboxState, type RunResult } from './outboxParts';
-import { cancelRetryTimer, scheduleNextRetry } from './retryTimer';
+import { cancelRetryTimer, scheduleNextRetry, wakeAt } from './retryTimer';
 import { discardRow, letGo } from './rowRemoval';
 import { groupsByCpf } from './sendOrder';
 import { useOutboxStore } from './useOutboxStore';
@@ -40,7 +41,7 @@ export interface Outbox {
   discard(mobileId: number): Promise<void>;
   /** Reads the waiting counts again (after a login, a logout or a change made elsewhere). */
   refreshCounts(): Promise<void>;
-  /** Stops the back-off timer; rows stay for the next run. */
+  /** Stops the back-off timer and forgets a wait the back end asked for; rows stay for the next run. */
   stop(): void;
   /** Stops and shows no counts while nobody is logged in; the rows stay for the agent's next login. */
   forgetAgent(): void;
@@ -70,6 +71,7 @@ async function report(box: OutboxParts, original: ReportRequest): Promise<Report
   }
 
   const delivery = await oneAtATime(box.state.cpfQueues, record.cpf, () => deliverReport(request));
+  holdAfter(box, delivery, 0);
   const stored = await storing;
   if ('failure' in stored) {
     if (delivery.outcome === 'proven') return outcomeOf(delivery);
@@ -90,6 +92,7 @@ async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown
     operation: reportOperationOf(row),
     userId: agentId,
   });
+  holdAfter(box, delivery, row.tries);
   await settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
   return delivery;
 }
@@ -102,12 +105,14 @@ async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> 
   if (resetBackoff) await repository.resetRetries(owner);
   const rows = await repository.fetchPendingEnrollments(owner, resetBackoff ? undefined : settings.now());
   const groups = groupsByCpf(rows);
-  const tally = { sent: 0, refused: 0, agentRefused: false };
+  const tally = { tried: 0, sent: 0, refused: 0, agentRefused: false };
 
   async function worker(): Promise<void> {
-    for (let group = groups.shift(); group && !tally.agentRefused; group = groups.shift()) {
+    for (let group = groups.shift(); group; group = groups.shift()) {
       for (const row of group) {
-        if (tally.agentRefused) return;
+        // Nothing more goes once the agent is refused (it needs a new login) or the back end asks to wait.
+        if (tally.agentRefused || isHeld(box)) return;
+        tally.tried += 1;
         const delivery = await oneAtATime(state.cpfQueues, row.cpf, () => sendRow(box, row, agentId));
         if (delivery.outcome === 'proven') tally.sent += 1;
         else if (delivery.outcome === 'refused') tally.refused += 1;
@@ -117,7 +122,9 @@ async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> 
   }
   await Promise.all(Array.from({ length: settings.concurrency }, worker));
 
-  await scheduleNextRetry(box, owner, () => void startRun(box, false));
+  const onDue = () => void startRun(box, false);
+  if (isHeld(box) && tally.tried < rows.length) wakeAt(box, state.heldUntil, onDue);
+  await scheduleNextRetry(box, owner, onDue);
   await refreshCountsOf(repository, owner);
   state.untoldSent += tally.sent;
   return { sent: tally.sent, refused: tally.refused, waiting: useOutboxStore.getState().waiting };
@@ -134,8 +141,9 @@ function tellSent(state: OutboxState): void {
 function startRun(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
   const { state } = box;
   if (state.running) {
-    // A trigger during a run means something changed (a connection back): go again after it.
-    if (resetBackoff) state.rerunRequested = true;
+    // The run may have read its rows before this trigger (a timer, a connection back, the agent):
+    // go again after it, or a retry due meanwhile would wait for the next trigger.
+    state.rerun = { resetBackoff: resetBackoff || (state.rerun?.resetBackoff ?? false) };
     return state.running;
   }
   const current = run(box, resetBackoff)
@@ -145,9 +153,10 @@ function startRun(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
     })
     .finally(() => {
       state.running = null;
-      if (state.rerunRequested) {
-        state.rerunRequested = false;
-        void startRun(box, true);
+      const { rerun } = state;
+      if (rerun) {
+        state.rerun = null;
+        void startRun(box, rerun.resetBackoff);
         return;
       }
       tellSent(state);
@@ -168,7 +177,7 @@ async function takeListed(box: OutboxParts, settled: readonly RowVersion[]): Pro
 
 function stop(box: OutboxParts): void {
   cancelRetryTimer(box);
-  Object.assign(box.state, { rerunRequested: false, untoldSent: 0 });
+  Object.assign(box.state, { rerun: null, untoldSent: 0, heldUntil: 0 });
 }
 
 /** An outbox over a repository; each has its own state, so tests can run several side by side. */

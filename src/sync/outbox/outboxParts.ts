@@ -14,9 +14,12 @@ export interface OutboxState {
   /** At most one report of a CPF in flight: each waits for the one before it. */
   cpfQueues: CpfQueues;
   running: Promise<RunResult> | null;
-  rerunRequested: boolean;
+  /** Asked for by a trigger during a run; starting it again resets the back-off if any trigger did. */
+  rerun: { resetBackoff: boolean } | null;
   /** Sent by a run that another follows at once: told with the last one, in one notice. */
   untoldSent: number;
+  /** No run sends before this time: the back end asked to wait. */
+  heldUntil: number;
   timer: ReturnType<typeof setTimeout> | null;
   timerAt: number;
 }
@@ -37,6 +40,6 @@ export function newOutboxParts(
   return {
     repository,
     settings: { ...defaultOutboxOptions, ...options },
-    state: { cpfQueues: new Map(), running: null, rerunRequested: false, untoldSent: 0, ...idleTimer() },
+    state: { cpfQueues: new Map(), running: null, rerun: null, untoldSent: 0, heldUntil: 0, ...idleTimer() },
   };
 }

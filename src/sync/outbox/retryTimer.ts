@@ -1,7 +1,7 @@
 import { idleTimer, type OutboxParts } from './outboxParts';
 
 /** Sets the one retry timer to `at`, unless it already goes off sooner. */
-function schedule({ state, settings }: OutboxParts, at: number, onDue: () => void): void {
+export function wakeAt({ state, settings }: OutboxParts, at: number, onDue: () => void): void {
   if (at >= state.timerAt) return;
   if (state.timer) clearTimeout(state.timer);
   const timer = setTimeout(
@@ -19,7 +19,7 @@ function schedule({ state, settings }: OutboxParts, at: number, onDue: () => voi
 /** Wakes the outbox when the agent's next row is due to be tried again. */
 export async function scheduleNextRetry(box: OutboxParts, owner: string, onDue: () => void): Promise<void> {
   const at = await box.repository.nextRetryAt(owner);
-  if (at !== null) schedule(box, at, onDue);
+  if (at !== null) wakeAt(box, at, onDue);
 }
 
 export function cancelRetryTimer({ state }: OutboxParts): void {

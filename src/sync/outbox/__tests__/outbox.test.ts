@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
+import type { Fault } from '../../../../server/testing';
 import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
 import { login } from '../../../services/login';
@@ -112,6 +113,62 @@ it('keeps the rows across an expired session and sends them after the next login
   await outbox.resendPending();
   await eventually(async () => expect(await localRows()).toEqual([]));
   expect(await heldPerCpf(leads.map(({ cpf }) => cpf))).toEqual([1, 1]);
+});
+
+it.each([
+  // case, body of the 200, outcome, rows left, agent refused
+  [
+    'a number and an empty error',
+    { enrollmentId: 77, error: '' },
+    { status: 'sent', answer: { enrollmentId: 77, error: '' } },
+    [],
+    false,
+  ],
+  ['an unknown agent', { error: 'Agente não reconhecido' }, { status: 'kept' }, ['CACHED'], true],
+  [
+    'a refused record',
+    { error: 'Unidade não atende este curso' },
+    { status: 'refused', reason: 'Unidade não atende este curso' },
+    ['REFUSED'],
+    false,
+  ],
+])('judges a 200 answer with %s', async (_case, body, outcome, statuses, agentRefused) => {
+  backend().faults.set('POST /app/report', { kind: 'answer', status: 200, body: JSON.stringify(body) });
+  await expect(outbox.report(save(candidate()))).resolves.toEqual(outcome);
+  expect((await localRows()).map(({ cacheStatus }) => cacheStatus)).toEqual(statuses);
+  expect(useOutboxStore.getState().agentRefused).toBe(agentRefused);
+});
+
+it('sends nothing more of a run once the agent is refused', async () => {
+  const oneByOne = createOutbox(repository, { concurrency: 1 });
+  backend().faults.set('POST /app/report', {
+    kind: 'answer',
+    status: 200,
+    body: JSON.stringify({ error: 'Agente não encontrado' }),
+    times: 5,
+  });
+  for (let n = 0; n < 5; n += 1) await store(candidate());
+  await oneByOne.resendPending();
+  expect(backend().faults.counts()['POST /app/report']).toBe(1);
+  expect(await localRows()).toHaveLength(5);
+  expect(useOutboxStore.getState().agentRefused).toBe(true);
+  oneByOne.stop();
+});
+
+it('keeps a row written again while its older report was in flight, and sends the newer one', async () => {
+  backend().faults.set('POST /app/report', { kind: 'delay', ms: 300 });
+  const lead = candidate();
+  const { mobileId } = await store(lead);
+  const run = outbox.resendPending();
+  await eventually(() => expect(backend().faults.counts()['POST /app/report']).toBe(1));
+  await store({ ...lead, mobileId, name: 'Nome Corrigido' });
+  await run;
+  expect(await localRows()).toEqual([expect.objectContaining({ mobileId, name: 'Nome Corrigido' })]);
+
+  await outbox.resendPending();
+  expect(await localRows()).toEqual([]);
+  const held = (await backend().enrollments(backend().demoAgent.id)).filter(({ cpf }) => cpf === lead.cpf);
+  expect(held.map(({ name }) => name)).toEqual(['Nome Corrigido']);
 });
 
 it('sends each agent’s rows under that agent only', async () => {
@@ -247,16 +304,66 @@ describe('back-off', () => {
     retrying.stop();
   });
 
-  it('waits at least as long as Retry-After asks', async () => {
+  it.each<[string, Fault, number, number]>([
+    // case, fault, triggers, delay
+    [
+      'at least as long as Retry-After asks',
+      { kind: 'answer', status: 503, body: '{}', retryAfter: '30' },
+      1,
+      30_000,
+    ],
+    ['the first delay again after a trigger', { kind: 'fail', times: 2 }, 2, 2_000],
+  ])('waits %s', async (_case, fault, triggers, delay) => {
     const retrying = createOutbox(repository, { now: () => clock.now, jitter: 0 });
-    backend().faults.set('POST /app/report', { kind: 'answer', status: 503, body: '{}', retryAfter: '30' });
+    backend().faults.set('POST /app/report', fault);
     await store(candidate());
-    await retrying.resendPending();
+    for (let n = 0; n < triggers; n += 1) await retrying.resendPending();
     const [row] = (await localRows()) as StoredEnrollment[];
-    expect(row?.nextTryAt).toBe(clock.now + 30_000);
+    expect(row?.nextTryAt).toBe(clock.now + delay);
     expect(row?.tries).toBe(1);
     retrying.stop();
   });
+
+  it('tries a failed report again by itself', async () => {
+    const retrying = fast();
+    backend().faults.set('POST /app/report', { kind: 'fail', times: 2 });
+    const lead = candidate();
+    await expect(retrying.report(save(lead))).resolves.toEqual({ status: 'kept' });
+    await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+    expect(await heldPerCpf([lead.cpf])).toEqual([1]);
+    retrying.stop();
+  });
+
+  it.each([429, 503])(
+    'sends nothing after a %i until its Retry-After has passed, whatever triggers it, then the rest',
+    async (status) => {
+      const retrying = createOutbox(repository, { baseDelayMs: 100 });
+      const startedAt: number[] = [];
+      let answeredAt = Infinity;
+      const post = apiClient.post.bind(apiClient);
+      jest.spyOn(apiClient, 'post').mockImplementation(async (...args) => {
+        startedAt.push(Date.now());
+        try {
+          return await post(...args);
+        } catch (error) {
+          answeredAt = Math.min(answeredAt, Date.now());
+          throw error;
+        }
+      });
+      backend().faults.set('POST /app/report', { kind: 'answer', status, body: '{}', retryAfter: '1' });
+      for (let n = 0; n < 12; n += 1) await store(candidate());
+
+      await retrying.resendPending();
+      await retrying.resendPending();
+      await eventually(async () => expect(await localRows()).toEqual([]), 5_000);
+
+      // Only the reports already in flight when the refusal came back went before the second was up.
+      const early = startedAt.filter((at) => at >= answeredAt && at < answeredAt + 1_000);
+      expect(early).toEqual([]);
+      expect(backend().faults.counts()['POST /app/report']).toBe(13);
+      retrying.stop();
+    },
+  );
 
   it('starts again at once on a trigger', async () => {
     const retrying = createOutbox(repository, { baseDelayMs: 60_000 });
