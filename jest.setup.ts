@@ -17,7 +17,12 @@ if (!process.env.SHOW_APP_LOGS) {
 }
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  // The library's module for tests refuses the CSS event handler that its own start-up installs.
+  const { ReanimatedModule } = require('react-native-reanimated/src/ReanimatedModule');
+  ReanimatedModule.setCSSEventHandler = () => {};
+  return require('react-native-reanimated/mock');
+});
 
 // Under Node there is no native screen view, so switching screens on would report the library as
 // not linked; on a phone's platform they are on by default anyway.

@@ -8,17 +8,9 @@ const NETWORK_CHECKS = [
   'Check Expo config (app.json/ app.config.js) schema',
   'Validate packages against React Native Directory package metadata',
 ];
-// Hermes V1 of SDK 56 has a memory regression fixed in SDK 57; opting out of V1 means building
-// React Native from source, so the warning stays until the SDK moves.
-const SDK_CHECKS = ['Check for Expo SDK versions affected by Hermes V1 regressions'];
 const VERSION_CHECK = 'Check that packages match versions required by installed Expo SDK';
 // The SDK asks for patch versions the registry does not serve yet.
-const UNSERVED_PATCHES = {
-  'expo-dev-client': '~56.0.28',
-  'expo-splash-screen': '~56.0.16',
-  'expo-updates': '~56.0.28',
-  'jest-expo': '~56.0.6',
-};
+const UNSERVED_PATCHES = { 'expo-updates': '~58.0.24', 'jest-expo': '~58.0.17' };
 
 const run = spawnSync('npx', ['expo-doctor'], {
   cwd: root,
@@ -31,7 +23,7 @@ process.stdout.write(output);
 const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim());
 const problems = [];
 for (const check of failed) {
-  if (NETWORK_CHECKS.includes(check) || SDK_CHECKS.includes(check)) continue;
+  if (NETWORK_CHECKS.includes(check)) continue;
   if (check !== VERSION_CHECK) {
     problems.push(`failed check: ${check}`);
     continue;

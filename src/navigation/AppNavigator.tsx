@@ -6,7 +6,6 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useDatabaseOwnership } from '../database/databaseOwnership';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
-import { colors } from '../theme/colors';
 
 import { createRootStackNavigator } from './createRootStackNavigator';
 import { loadDeferredScreens } from './loadDeferredScreens';
@@ -75,7 +74,8 @@ export function AppNavigator() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
-        <StatusBar barStyle="light-content" backgroundColor={colors.primaryColor} />
+        {/* Edge to edge, the status bar has no colour of its own: light icons over the app. */}
+        <StatusBar barStyle="light-content" />
         {heldElsewhere ? (
           <Suspense fallback={null}>
             <DatabaseElsewhereBanner />

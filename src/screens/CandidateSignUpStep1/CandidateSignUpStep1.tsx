@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { UserData } from '../../../contract/agent';
@@ -39,7 +39,7 @@ function showRefusal(reason: string) {
 }
 
 export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'CandidateSignUpStep1'>) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const fieldOffsets = useRef<Partial<Record<InputKey, number>>>({});
   const { start, pause } = useSpinner();
   const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();

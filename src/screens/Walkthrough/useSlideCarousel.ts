@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
 // Offsets closer than this to a page edge count as settled on that page.
 const SETTLE_TOLERANCE = 1;
 
 /** The index of the slide the paging list has settled on, and a step to the next one. */
 export function useSlideCarousel(count: number, width: number) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(0);
 
   function settleAt(offset: number) {

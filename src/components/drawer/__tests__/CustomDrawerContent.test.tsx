@@ -210,7 +210,7 @@ describe('CustomDrawerContent', () => {
   });
 
   it('the terms link opens the privacy policy address', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await renderDrawer();
     fireEvent.press(screen.getByText('Termos de Uso e Políticas de Privacidade'));
     expect(openURL).toHaveBeenCalledWith(config.privacyPolicyUrl);

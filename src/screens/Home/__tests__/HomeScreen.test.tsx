@@ -70,7 +70,7 @@ beforeEach(() => {
 
 describe('HomeScreen with an agent record', () => {
   it('greets the agent and builds every form of the link from the share-link base and the id', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderHome(agent);
     const expected = `${config.shareLink}42`;
 
@@ -114,7 +114,7 @@ describe('HomeScreen with an agent record', () => {
 
   it.each([
     ['rejected', () => Promise.reject(new Error('User did not share'))],
-    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction })],
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction, activityType: undefined })],
   ])('a %s share shows no notice', async (_case, outcome) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(outcome as typeof Share.share);
     await renderHome(agent);
@@ -126,7 +126,7 @@ describe('HomeScreen with an agent record', () => {
   });
 
   it('a completed share shows "Link copiado!"', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderHome(agent);
     await screen.findByText('Marina Albuquerque Fontes 👋');
     await press('home-share-button');
