@@ -12,14 +12,15 @@ type Migration = string | ((db: Db) => void);
 /** How many of the latest changes the list log keeps; a tag older than them is answered the whole list. */
 const LIST_LOG_KEPT = 100_000;
 
-// One row's change: its latest entry replaces any earlier one, the agent's tag moves to it, and the
-// oldest entries past the bound go, with how far they went.
+// One row's change: its latest entry replaces any earlier one and the agent's tag moves to it. Once
+// the log is a tenth past its bound, the oldest entries go, and how far they went is kept.
 const logged = (row: 'NEW' | 'OLD', removed: 0 | 1) => `
      INSERT OR REPLACE INTO list_change (enrollment_id, agent_id, removed) VALUES (${row}.id, ${row}.agent_id, ${removed});
      INSERT OR REPLACE INTO agent_list (agent_id, tag, seq)
        SELECT ${row}.agent_id, epoch || '-' || ${row}.agent_id || '-' || last, last
        FROM list_log, (SELECT max(seq) AS last FROM list_change);
-     UPDATE list_log SET pruned_through = max(pruned_through, (SELECT max(seq) FROM list_change) - kept);
+     UPDATE list_log SET pruned_through = (SELECT max(seq) FROM list_change) - kept
+       WHERE (SELECT max(seq) FROM list_change) - kept - pruned_through >= max(1, kept / 10);
      DELETE FROM list_change WHERE seq <= (SELECT pruned_through FROM list_log);`;
 
 // Each entry moves the schema one version up; applied ones never change.

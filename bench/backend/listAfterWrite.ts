@@ -12,6 +12,7 @@ import { storedTextServer } from './floorServers';
 
 const CANDIDATES = 50_000;
 const SAMPLES = 7;
+const WARM_UP = 3;
 const GOAL_RATIO = 2;
 // Android's network stack asks for gzip; iOS's and axios under Node for brotli too.
 const ENCODINGS = ['gzip', 'br'] as const;
@@ -45,41 +46,46 @@ async function timedGet(url: string, headers: Record<string, string>) {
   return { ms: performance.now() - started, text, etag: answer.headers.get('etag') };
 }
 
-/** The whole list asked again after each of a few writes: the median time to its last byte. */
-async function wholeAfterWriteMs(listing: Listing): Promise<number> {
+// The median of a few runs, after warm-up runs whose path the JIT has not settled yet.
+async function settledMedianMs(run: () => Promise<number>): Promise<number> {
   const samples: number[] = [];
-  for (let n = 0; n < SAMPLES; n += 1) {
-    await writeOne(listing);
-    samples.push((await timedGet(`${listing.origin}${PATH}`, listing.headers)).ms);
+  for (let n = 0; n < WARM_UP + SAMPLES; n += 1) {
+    const ms = await run();
+    if (n >= WARM_UP) samples.push(ms);
   }
   return median(samples);
+}
+
+/** The whole list asked again after each of a few writes: the time to its last byte. */
+function wholeAfterWriteMs(listing: Listing): Promise<number> {
+  return settledMedianMs(async () => {
+    await writeOne(listing);
+    return (await timedGet(`${listing.origin}${PATH}`, listing.headers)).ms;
+  });
 }
 
 /** The changes since the tag held, asked after each of a few writes, as a phone keeping the list asks. */
 async function changesAfterWrite(listing: Listing): Promise<{ ms: number; text: string }> {
   let tag = (await timedGet(`${listing.origin}${PATH}`, listing.headers)).etag!;
-  const samples: number[] = [];
   let text = '';
-  for (let n = 0; n < SAMPLES; n += 1) {
+  const ms = await settledMedianMs(async () => {
     await writeOne(listing);
     const answer = await timedGet(
       `${listing.origin}${PATH}?since=${encodeURIComponent(tag)}`,
       listing.headers,
     );
-    samples.push(answer.ms);
     text = answer.text;
     tag = answer.etag!;
-  }
-  return { ms: median(samples), text };
+    return answer.ms;
+  });
+  return { ms, text };
 }
 
 /** The same changes' text sent by a bare route: what any answer of them must cost. */
 async function floorMs(text: string, headers: Record<string, string>): Promise<number> {
   const floor = await storedTextServer(PATH, text);
   try {
-    const samples: number[] = [];
-    for (let n = 0; n < SAMPLES; n += 1) samples.push((await timedGet(`${floor.origin}${PATH}`, headers)).ms);
-    return median(samples);
+    return await settledMedianMs(async () => (await timedGet(`${floor.origin}${PATH}`, headers)).ms);
   } finally {
     await floor.close();
   }
@@ -100,8 +106,8 @@ async function encodingFigures(listing: Listing, encoding: string): Promise<Figu
     met: ratio <= GOAL_RATIO,
     build: BUILDS.backEnd,
     notes: [
-      `the changes since the tag held (one new candidate), median of ${SAMPLES} writes, on loopback`,
-      `the whole list asked instead takes ${round(wholeMs, 0)} ms (median of ${SAMPLES} writes)`,
+      `the changes since the tag held (one new candidate), median of ${SAMPLES} writes after ${WARM_UP}, on loopback`,
+      `the whole list asked instead takes ${round(wholeMs, 0)} ms (median of ${SAMPLES} writes after ${WARM_UP})`,
     ],
   };
 }
