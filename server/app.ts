@@ -19,6 +19,7 @@ import { seedDatabase } from './seed/seedDatabase';
 import { agentStore } from './store/agents';
 import { enrollmentStore } from './store/enrollments';
 import { groupCommit, LOCK_WAIT_MS } from './store/groupCommit';
+import { listChangeStore } from './store/listChanges';
 import { offerStore } from './store/offers';
 import { sessionStore } from './store/sessions';
 import { registerFaultHooks } from './testing/faults/faultHooks';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const agents = agentStore(db);
   const offers = offerStore(db);
   const enrollments = enrollmentStore(db);
+  const changes = listChangeStore(db);
   const writes = groupCommit(db, { lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
   const sessions = sessionStore(db, options.sessionTtlMs ?? SESSION_TTL_MS);
   const access = agentAccess(sessions, options.requireAgentSession ?? true);
@@ -124,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       registerLoginRoute(api, agents, options.loginPassword, throttle, sessions, writes);
       registerCatalogueRoute(api, agents, offers);
-      registerReportRoutes(api, agents, offers, enrollments, writes, access);
+      registerReportRoutes(api, agents, offers, enrollments, changes, writes, access);
       if (faults) registerFaultRoutes(api, faults);
     },
     { prefix: '/api' },

@@ -9,6 +9,20 @@ export type Db = Database.Database;
 
 type Migration = string | ((db: Db) => void);
 
+/** How many of the latest changes the list log keeps; a tag older than them is answered the whole list. */
+const LIST_LOG_KEPT = 100_000;
+
+// One row's change: its latest entry replaces any earlier one and the agent's tag moves to it. Once
+// the log is a tenth past its bound, the oldest entries go, and how far they went is kept.
+const logged = (row: 'NEW' | 'OLD', removed: 0 | 1) => `
+     INSERT OR REPLACE INTO list_change (enrollment_id, agent_id, removed) VALUES (${row}.id, ${row}.agent_id, ${removed});
+     INSERT OR REPLACE INTO agent_list (agent_id, tag, seq)
+       SELECT ${row}.agent_id, epoch || '-' || ${row}.agent_id || '-' || last, last
+       FROM list_log, (SELECT max(seq) AS last FROM list_change);
+     UPDATE list_log SET pruned_through = (SELECT max(seq) FROM list_change) - kept
+       WHERE (SELECT max(seq) FROM list_change) - kept - pruned_through >= max(1, kept / 10);
+     DELETE FROM list_change WHERE seq <= (SELECT pruned_through FROM list_log);`;
+
 // Each entry moves the schema one version up; applied ones never change.
 const MIGRATIONS: Migration[] = [
   `CREATE TABLE agent (
@@ -64,6 +78,31 @@ const MIGRATIONS: Migration[] = [
    CREATE INDEX agent_session_expiry ON agent_session (expires_at);`,
   // The list is read in pages by row number within each agent.
   `CREATE INDEX enrollment_by_agent ON enrollment (agent_id, id);`,
+  // Every change to a list is logged in the transaction that makes it, so a phone that holds the list
+  // as of a tag is sent only what changed since. A tag names the file, the agent and the log's place.
+  `CREATE TABLE list_log (epoch TEXT NOT NULL, kept INTEGER NOT NULL, pruned_through INTEGER NOT NULL);
+   INSERT INTO list_log VALUES (lower(hex(randomblob(8))), ${LIST_LOG_KEPT}, 0);
+   CREATE TABLE list_change (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     enrollment_id INTEGER NOT NULL UNIQUE,
+     agent_id INTEGER NOT NULL,
+     removed INTEGER NOT NULL
+   );
+   CREATE INDEX list_change_by_agent ON list_change (agent_id, seq);
+   ALTER TABLE agent_list ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+   UPDATE agent_list SET tag = (SELECT epoch FROM list_log) || '-' || agent_id || '-0';
+   DROP TRIGGER enrollment_inserted;
+   DROP TRIGGER enrollment_updated;
+   DROP TRIGGER enrollment_deleted;
+   CREATE TRIGGER enrollment_inserted AFTER INSERT ON enrollment BEGIN
+     ${logged('NEW', 0)}
+   END;
+   CREATE TRIGGER enrollment_updated AFTER UPDATE ON enrollment BEGIN
+     ${logged('NEW', 0)}
+   END;
+   CREATE TRIGGER enrollment_deleted AFTER DELETE ON enrollment BEGIN
+     ${logged('OLD', 1)}
+   END;`,
 ];
 
 /** How long the start waits for another process's write to end before it gives up with SQLITE_BUSY. */
@@ -75,7 +114,9 @@ function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   chmodSync(dirname(path), 0o700);
   closeSync(openSync(path, 'a', 0o600));
-  [path, `${path}-wal`, `${path}-shm`].filter((file) => existsSync(file)).forEach((file) => chmodSync(file, 0o600));
+  [path, `${path}-wal`, `${path}-shm`]
+    .filter((file) => existsSync(file))
+    .forEach((file) => chmodSync(file, 0o600));
 }
 
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */

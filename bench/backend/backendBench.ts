@@ -20,6 +20,7 @@ import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
 
 import { bareReportServer, storedTextServer } from './floorServers';
+import { listAfterWriteFigures } from './listAfterWrite';
 
 const GOAL_RATIO = 1.5;
 const REPORTS: ReportLoad = { clients: 10, reportsPerClient: 800 };
@@ -175,7 +176,11 @@ async function listFigures(directory: string): Promise<Figure[]> {
 export async function benchBackend(): Promise<Figure[]> {
   const directory = mkdtempSync(join(tmpdir(), 'bench-backend-'));
   try {
-    return [...(await reportPostFigures(directory)), ...(await listFigures(directory))];
+    return [
+      ...(await reportPostFigures(directory)),
+      ...(await listFigures(directory)),
+      ...(await listAfterWriteFigures(directory)),
+    ];
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

@@ -69,6 +69,7 @@ it('lists rows stored before the list kept whole records, as it listed them then
   const old = openDatabase(databasePath, seedDatabase);
   old.exec(`DROP TRIGGER enrollment_inserted; DROP TRIGGER enrollment_updated; DROP TRIGGER enrollment_deleted;
     DROP TABLE agent_list; DROP TABLE agent_session; DROP INDEX enrollment_by_agent;
+    DROP TABLE list_change; DROP TABLE list_log;
     ALTER TABLE enrollment DROP COLUMN listed`);
   old.pragma('user_version = 1');
   const cpf = freshCpf();
@@ -102,6 +103,17 @@ it('lists rows stored before the list kept whole records, as it listed them then
     expect((await changed.json()).enrollments).toEqual([
       expect.objectContaining({ id: 77, name: 'Ana Nova' }),
     ]);
+    // The tag the migration gave the list is one the changes are told from.
+    const sinceMigration = await (
+      await fetch(`${backend.apiUrl}/app/1001/reports?since=${encodeURIComponent(tag)}`, {
+        headers: await backend.agentHeaders(),
+      })
+    ).json();
+    expect(sinceMigration).toMatchObject({
+      enrollments: [expect.objectContaining({ id: 77, name: 'Ana Nova' })],
+      removed: [],
+      since: tag.slice(3, -1),
+    });
   } finally {
     await backend.stop();
   }

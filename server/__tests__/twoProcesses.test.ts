@@ -51,7 +51,7 @@ it('two back-end processes on one file answer no 500 and store every acknowledge
   });
 }, 60_000);
 
-it('one process never answers 304 to a list the other process changed, and both tag a list alike', async () => {
+it('one process never answers 304 to a list the other process changed; both tag a list and tell its changes alike', async () => {
   const settings = {
     databasePath: join(directory, 'tags.db'),
     accessToken: randomUUID(),
@@ -64,8 +64,8 @@ it('one process never answers 304 to a list the other process changed, and both 
     'x-access-token': settings.accessToken,
     'x-session-token': await logIn(first!.origin, settings, DEMO_AGENT.cpf),
   };
-  const list = (backend: BackendProcess, ifNoneMatch?: string) =>
-    fetch(`${backend.origin}/api/app/${DEMO_AGENT.id}/reports`, {
+  const list = (backend: BackendProcess, ifNoneMatch?: string, query = '') =>
+    fetch(`${backend.origin}/api/app/${DEMO_AGENT.id}/reports${query}`, {
       headers: ifNoneMatch ? { ...headers, 'if-none-match': ifNoneMatch } : headers,
     });
   const save = (backend: BackendProcess, cpf: string) =>
@@ -92,4 +92,17 @@ it('one process never answers 304 to a list the other process changed, and both 
   expect(changed.status).toBe(200);
   expect(await cpfsOf(changed)).toEqual([cpf, added]);
   expect((await list(second!, changed.headers.get('etag')!)).status).toBe(304);
+
+  // Either process tells the changes since a tag the other gave, whichever of them wrote.
+  const since = `?since=${encodeURIComponent(changed.headers.get('etag')!)}`;
+  const later = freshCpf();
+  await save(first!, later);
+  const fromSecond = await list(second!, undefined, since);
+  const changes = await fromSecond.json();
+  expect(changes).toMatchObject({ enrollments: [{ cpf: later }], removed: [] });
+  expect(fromSecond.headers.get('etag')).toBe(`W/"${changes.tag}"`);
+  await save(second!, freshCpf());
+  const fromFirst = await (await list(first!, undefined, `?since=${changes.tag}`)).json();
+  expect(fromFirst.enrollments).toHaveLength(1);
+  expect(fromFirst.enrollments[0].cpf).not.toBe(later);
 }, 60_000);

@@ -6,16 +6,23 @@ import { compressing, negotiatedEncoding, type AnswerEncoding } from '../http/co
 import { refusal } from '../http/errorBody';
 import { logFailure } from '../http/refusals';
 import type { EnrollmentStore } from '../store/enrollments';
+import type { ListChanges, ListChangeStore } from '../store/listChanges';
 
-import { listText, type ListAnswer, type ListAnswers } from './listAnswers';
+import { listText, weakTag, type ListAnswer, type ListAnswers } from './listAnswers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+// Past this many changed rows the whole list, built once and kept, is the cheaper answer.
+const MOST_CHANGES = 2000;
 
 // Kept beside what CORS already varies on.
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
 }
+
+// Logged by the error handler with this cause; the app keeps its own copy and asks again later.
+const unavailable = (cause: unknown) =>
+  refusal(503, 'Lista indisponível no momento, tente novamente em instantes', 5, cause);
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
@@ -41,8 +48,7 @@ export async function sendList(
   try {
     answer = answers.current(agentId, known);
   } catch (error) {
-    // Logged by the error handler with this cause; the app keeps its own copy and asks again later.
-    throw refusal(503, 'Lista indisponível no momento, tente novamente em instantes', 5, error);
+    throw unavailable(error);
   }
   reply.header('etag', answer.etag);
   if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
@@ -81,4 +87,38 @@ export function sendFirstPage(
 ) {
   const page = enrollments.firstPage(agentId, size);
   return reply.type(JSON_TYPE).send(listText(page, `,"total":${page.total}`));
+}
+
+// `since` in the body marks an answer of changes: a back end that ignores it answers the whole list.
+function changesText(changes: ListChanges): string {
+  const records = changes.changed.map((row) => row.listed);
+  const marker = `,"removed":${JSON.stringify(changes.removed)},"since":${JSON.stringify(changes.since)},"tag":${JSON.stringify(changes.tag)}`;
+  return listText({ records, first: changes.first, last: changes.last }, marker);
+}
+
+/**
+ * What changed in the agent's list since the tag the app holds it at, compressed as any answer; a tag
+ * that cannot be answered so gets the whole list, which the app takes as a replacement.
+ */
+export async function sendChanges(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answers: ListAnswers,
+  changes: ListChangeStore,
+  agentId: number,
+  since: string,
+) {
+  const known = answers.knownTag(agentId);
+  if (known !== undefined && matches(request.headers['if-none-match'], known)) {
+    varyOnEncoding(reply);
+    return reply.header('etag', known).code(304).send();
+  }
+  let found: ListChanges | undefined;
+  try {
+    found = changes.changesSince(agentId, since, MOST_CHANGES);
+  } catch (error) {
+    throw unavailable(error);
+  }
+  if (found === undefined) return sendList(request, reply, answers, agentId);
+  return reply.header('etag', weakTag(found.tag)).type(JSON_TYPE).send(changesText(found));
 }

@@ -45,7 +45,7 @@ const DEFAULT_OPTIONS: ListAnswersOptions = {
 };
 
 // Weak: the same list is the same answer whatever compression carries it.
-const weakTag = (opaque: string) => `W/"${opaque}"`;
+export const weakTag = (opaque: string) => `W/"${opaque}"`;
 
 // An ISO-8601 interval from the agent's first candidate to the latest one.
 function intervalOf(first?: string, last?: string): string {

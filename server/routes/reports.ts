@@ -6,9 +6,10 @@ import type { AgentAccess } from '../http/agentSession';
 import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { GroupCommit } from '../store/groupCommit';
+import type { ListChangeStore } from '../store/listChanges';
 import type { OfferStore } from '../store/offers';
 
-import { sendFirstPage, sendList } from './agentList';
+import { sendChanges, sendFirstPage, sendList } from './agentList';
 import { listAnswers } from './listAnswers';
 import { reportSchema } from './reportSchema';
 
@@ -47,6 +48,7 @@ export function registerReportRoutes(
   agents: AgentStore,
   offers: OfferStore,
   enrollments: EnrollmentStore,
+  changes: ListChangeStore,
   writes: GroupCommit,
   access: AgentAccess,
 ): void {
@@ -102,12 +104,15 @@ export function registerReportRoutes(
     },
   };
 
-  api.get<{ Params: { id: string } }>(
+  // `since`, a tag the app holds the list at, asks for the changes only; a repeated one is no tag.
+  api.get<{ Params: { id: string }; Querystring: { since?: unknown } }>(
     '/app/:id/reports',
     { schema: { params: agentParams }, ...ownList },
     async (request, reply) => {
       const agentId = knownAgent(request.params.id);
       if (agentId === undefined) return notFound(reply);
+      const { since } = request.query;
+      if (typeof since === 'string') return sendChanges(request, reply, lists, changes, agentId, since);
       return sendList(request, reply, lists, agentId);
     },
   );
