@@ -50,7 +50,6 @@ module.exports = {
     })),
     // Route types and named moves: the part of navigation that screens and widgets use, below the navigators.
     'boundaries/files': [{ pattern: ROUTES, category: 'routes' }],
-    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js'] } },
   },
   rules: {
     'boundaries/dependencies': ['error', { default: 'disallow', policies }],
