@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
-import { settle, startStack, visible, type Stack } from './harness';
+import { PHONE, settle, startStack, visible, type Stack } from './harness';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
 // Every screen and dialog of the app, in the order an agent meets them, checked by axe-core as shown.
@@ -40,7 +40,10 @@ test('no screen shows a critical or serious accessibility violation', async () =
 
   await visible(page, 'Entrar').waitFor();
   await check('login');
-  await page.getByTestId('login-cpf-input').filter({ visible: true }).pressSequentially(stack.backend.demoAgent.cpf);
+  await page
+    .getByTestId('login-cpf-input')
+    .filter({ visible: true })
+    .pressSequentially(stack.backend.demoAgent.cpf);
   await page.getByTestId('login-submit-button').filter({ visible: true }).click();
 
   await visible(page, 'Olá,').waitFor();
@@ -103,7 +106,9 @@ test('the closed drawer is out of the Tab order and the accessibility tree', asy
   await stack.loginAsDemoAgent(page);
   await visible(page, 'Olá,').waitFor();
   const drawerControl = () =>
-    page.evaluate(() => document.activeElement?.closest('[data-testid^="drawer-"]')?.getAttribute('data-testid') ?? null);
+    page.evaluate(
+      () => document.activeElement?.closest('[data-testid^="drawer-"]')?.getAttribute('data-testid') ?? null,
+    );
   const wallet = page.getByRole('button', { name: 'Minha carteira' });
 
   assert.equal(await wallet.count(), 0, 'the closed drawer is in the accessibility tree');
@@ -140,7 +145,11 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
   assert.equal(await page.locator(`[id="${highlighted}"]`).getAttribute('role'), 'option');
   await page.keyboard.press('Enter');
   assert.equal(await unit.inputValue(), 'Campus Águas Claras');
-  assert.equal(await unit.evaluate((node) => node === document.activeElement), true, 'Enter dropped the focus');
+  assert.equal(
+    await unit.evaluate((node) => node === document.activeElement),
+    true,
+    'Enter dropped the focus',
+  );
 
   // From each picker, one Tab reaches the next once its list has loaded.
   const choices: [string, string][] = [
@@ -152,7 +161,11 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
     const next = page.getByRole('combobox', { name });
     await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
     await page.keyboard.press('Tab');
-    assert.equal(await next.evaluate((node) => node === document.activeElement), true, `Tab did not reach ${name}`);
+    assert.equal(
+      await next.evaluate((node) => node === document.activeElement),
+      true,
+      `Tab did not reach ${name}`,
+    );
     await page.keyboard.press('ArrowDown');
     await page.getByRole('option').first().waitFor();
     await page.keyboard.press(name === 'Curso' ? ' ' : 'Enter');
@@ -177,5 +190,41 @@ test('the drawer overlay is named in Portuguese and the toast host takes no Tab 
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await settle(page);
   assert.equal(await page.getByRole('button', { name: 'Fechar menu' }).count(), 1);
+  await page.context().close();
+});
+
+test('the open drawer holds the focus and gives it back to the menu button as it closes', async () => {
+  const page = await stack.newPage();
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  const menuButton = page.getByTestId('top-bar-menu-button').filter({ visible: true });
+  const focusedName = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'page';
+      const behind = active.closest('[aria-hidden="true"]') !== null;
+      return `${behind ? 'behind: ' : ''}${active.getAttribute('aria-label') ?? active.textContent ?? ''}`.trim();
+    });
+  const menuHasFocus = () => menuButton.evaluate((node) => node === document.activeElement);
+
+  for (const close of ['Escape', 'Fechar menu']) {
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await settle(page);
+    assert.match(await focusedName(), /Minha carteira/, 'the focus did not move into the drawer');
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.doesNotMatch(await focusedName(), /^behind/, 'Tab left the drawer for the screen behind it');
+    }
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else {
+      // The drawer covers the overlay's middle; its uncovered edge is where an agent taps.
+      const overlay = page.getByRole('button', { name: close });
+      const box = await overlay.boundingBox();
+      await overlay.click({ position: { x: (box?.width ?? PHONE.width) - 10, y: (box?.height ?? 0) / 2 } });
+    }
+    await settle(page);
+    assert.equal(await menuHasFocus(), true, `the focus did not come back to the menu button after ${close}`);
+  }
   await page.context().close();
 });

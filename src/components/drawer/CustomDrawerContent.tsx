@@ -1,4 +1,5 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../lib/logger';
@@ -14,6 +15,7 @@ import { showConfirm } from '../showConfirm';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
+import { useDrawerFocus } from './useDrawerFocus';
 import { useHiddenWhenClosed } from './useHiddenWhenClosed';
 import { UserProfile } from './UserProfile';
 
@@ -25,6 +27,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
   const closedStyle = useHiddenWhenClosed();
+  const walletOption = useRef<View>(null);
+  useDrawerFocus(walletOption);
 
   function handleWallet() {
     clearEnrollment();
@@ -51,6 +55,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <View style={styles.menu}>
         <Separator />
         <ListItemOption
+          ref={walletOption}
           testID="drawer-wallet"
           iconName="people-outline"
           title="Minha carteira"
