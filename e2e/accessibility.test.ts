@@ -24,12 +24,18 @@ async function chooseCourse(page: Page) {
   await pick(page, 'curso', 'Direito');
 }
 
-test('no screen shows a critical or serious accessibility violation', async () => {
+test('every screen state has one main landmark, a heading, and no serious, critical or landmark violation', async () => {
   const page = await stack.newPage();
   const found: string[] = [];
-  async function check(screen: string) {
+  // A screen has one main landmark and a heading; the open drawer hides the screen and is the one
+  // navigation landmark left.
+  async function check(screen: string, landmark: 'main' | 'navigation' = 'main') {
     const violations = await blockingViolations(page);
     if (violations.length > 0) found.push(describeViolations(screen, violations));
+    const landmarks = await page.getByRole(landmark).count();
+    if (landmarks !== 1) found.push(`${screen}: ${landmarks} ${landmark} landmarks`);
+    if (landmark === 'main' && (await page.getByRole('heading').count()) === 0)
+      found.push(`${screen}: no heading`);
   }
 
   await page.goto(stack.url);
@@ -58,7 +64,7 @@ test('no screen shows a critical or serious accessibility violation', async () =
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await visible(page, 'Minha carteira').waitFor();
   await settle(page);
-  await check('drawer');
+  await check('drawer', 'navigation');
   await visible(page, 'Minha carteira').click();
   await visible(page, 'Minha Carteira').waitFor();
   await settle(page);
@@ -68,10 +74,22 @@ test('no screen shows a critical or serious accessibility violation', async () =
   await visible(page, 'Olá,').waitFor();
   await visible(page, 'Inscrever Candidato').click();
   await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  // Announced as disabled, it still answers a press with the fields' messages.
+  const continueButton = page.getByRole('button', { name: 'Continuar', disabled: true });
+  await continueButton.focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'CPF inválido').waitFor();
+  await check('sign-up step 1 with its messages');
   await fillCandidate(page, sampleCandidate);
   await check('sign-up step 1');
   await visible(page, 'Continuar').click();
 
+  await page.getByText('Informações do curso:').waitFor();
+  await page.getByRole('combobox', { name: 'Unidade' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('option').first().waitFor();
+  await check('sign-up step 2 with a list open');
+  await page.keyboard.press('Escape');
   await chooseCourse(page);
   await check('sign-up step 2');
   await visible(page, 'Buscar').click();

@@ -50,7 +50,13 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }
 
   return (
-    <DrawerContentScrollView {...props} style={closedStyle} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView
+      {...props}
+      role="navigation"
+      aria-label="Menu"
+      style={closedStyle}
+      contentContainerStyle={styles.container}
+    >
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />

@@ -59,7 +59,7 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       <View style={styles.content}>
         <Text style={styles.greeting}>Olá,</Text>

@@ -59,11 +59,23 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
           </Text>
         ) : null}
         {refused ? (
-          <Pressable onPress={handleDiscard} hitSlop={scale(8)} testID="wallet-discard" accessibilityRole="button">
+          <Pressable
+            onPress={handleDiscard}
+            hitSlop={scale(8)}
+            testID="wallet-discard"
+            accessibilityRole="button"
+            accessibilityLabel={`Excluir ${item.name}`}
+          >
             <Text style={styles.discardText}>Excluir</Text>
           </Pressable>
         ) : null}
-        <Pressable onPress={handleSeeDetails} hitSlop={scale(8)} testID="wallet-see-details" accessibilityRole="link">
+        <Pressable
+          onPress={handleSeeDetails}
+          hitSlop={scale(8)}
+          testID="wallet-see-details"
+          accessibilityRole="link"
+          accessibilityLabel={`Ver detalhes de ${item.name}`}
+        >
           <Text style={styles.detailsText}>Ver detalhes</Text>
         </Pressable>
       </View>

@@ -175,7 +175,9 @@ describe('Continuar', () => {
     await renderStepOne();
     await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
     expect(
-      screen.getByText('Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.'),
+      screen.getByText(
+        'Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Salvar')).toBeTruthy();
   });
@@ -245,6 +247,10 @@ describe('Voltar', () => {
     });
     await renderStepOne();
     await waitFor(() => expect(form.values.course).toBe('Direito'));
+    // Both it and the header's arrow lead to the wallet here, and screen readers name both so.
+    expect(
+      screen.getAllByRole('button', { name: 'Ir para a carteira' }).map(({ props }) => props.testID),
+    ).toEqual(['progress-back-button', 'back-button']);
     fireEvent.press(screen.getByText('Voltar'));
     await screen.findByText('tela carteira');
     expect(form.values).toMatchObject({
@@ -283,6 +289,31 @@ describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
     expect(screen.queryByText('tela passo 2') ?? screen.queryByText('tela carteira')).toBeNull();
   });
 
+  it('is announced as disabled while the form is invalid, and a press ties each message to its field', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    const control = screen.getByRole('button', { name: button });
+    expect(control).toBeDisabled();
+    fireEvent.press(control);
+    const fields: [string, string][] = [
+      ['cpf', 'CPF inválido'],
+      ['name', 'Nome completo é obrigatório'],
+      ['email', 'Email inválido'],
+      ['cellphone', 'Celular inválido'],
+    ];
+    for (const [key, message] of fields) {
+      const input = screen.getByTestId(`input-${key}`);
+      const shown = await screen.findByText(message);
+      expect(input.props).toMatchObject({ 'aria-invalid': true, accessibilityHint: message });
+      expect(input.props['aria-describedby']).toBe(shown.props.nativeID);
+    }
+    expect(screen.getByTestId('input-birthday').props['aria-invalid']).toBeUndefined();
+
+    typeCandidate();
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+    expect(screen.getByTestId('input-cpf').props['aria-invalid']).toBeUndefined();
+  });
+
   it('on a half-filled form shows the message of each missing field', async () => {
     await renderStepOne();
     type('cpf', candidate.cpf);
@@ -303,7 +334,9 @@ describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
     fireEvent.press(pressable);
     fireEvent.press(pressable);
     fireEvent.press(pressable);
-    await waitFor(() => expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }));
+    await waitFor(() =>
+      expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }),
+    );
     await screen.findByText(button === 'Continuar' ? 'tela passo 2' : 'tela carteira', {}, { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(reportsSent()).toBe(1);
