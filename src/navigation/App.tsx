@@ -6,12 +6,14 @@ import { SpinnerProvider } from '../components/SpinnerContext';
 
 import { AppNavigator } from './AppNavigator';
 import { DeferredToast } from './DeferredToast';
+import { linking, useScreenTitles } from './linking';
 
 export default function App() {
+  const screenTitles = useScreenTitles();
   return (
     <SafeAreaProvider>
       <FormProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} {...screenTitles}>
           <SpinnerProvider>
             <AppNavigator />
           </SpinnerProvider>
