@@ -1,18 +1,18 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDatabaseOwnership } from '../database/databaseOwnership';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
-import { colors } from '../theme/colors';
 
 import { createRootStackNavigator } from './createRootStackNavigator';
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { OnboardingScreen } from './OnboardingScreen';
 import { checkUserLoggedIn, type StartRoute } from './startRoute';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (web, or a fast refresh): nothing to keep.
@@ -74,8 +74,9 @@ export function AppNavigator() {
 
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.safeArea}>
-        <StatusBar barStyle="light-content" backgroundColor={colors.primaryColor} />
+      {/* The top inset is the backdrop's, so the status bar's icons stand on purple. */}
+      <SafeAreaView style={styles.safeArea} edges={['right', 'bottom', 'left']}>
+        <StatusBarBackdrop />
         {heldElsewhere ? (
           <Suspense fallback={null}>
             <DatabaseElsewhereBanner />
