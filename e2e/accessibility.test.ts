@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
 import { PHONE, settle, startStack, visible, type Stack } from './harness';
+import { overlap, whyUnusable } from './onScreen';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
 // Every screen and dialog of the app, in the order an agent meets them, checked by axe-core as shown.
@@ -245,4 +246,182 @@ test('the open drawer holds the focus and gives it back to the menu button as it
     assert.equal(await menuHasFocus(), true, `the focus did not come back to the menu button after ${close}`);
   }
   await page.context().close();
+});
+
+test('the tab title names each screen, and the address and Back follow the screens', async () => {
+  const page = await stack.newPage();
+  const path = () => new URL(page.url()).pathname;
+  const titled = (screen: string) =>
+    page.waitForFunction((start) => document.title.startsWith(`${start} · `), screen);
+
+  // A bookmarked address does not pass the start: without an agent the walkthrough opens.
+  await page.goto(`${stack.url}/carteira`);
+  await visible(page, 'Pular').waitFor();
+  await titled('Boas-vindas');
+  assert.equal(path(), '/');
+
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  await titled('Início');
+  assert.equal(path(), '/inicio');
+
+  await visible(page, 'Inscrever Candidato').click();
+  const stepOne = visible(page, 'Insira os dados do candidato para realizar o cadastro.');
+  await stepOne.waitFor();
+  await titled('Dados do candidato');
+  assert.equal(path(), '/inscricao/candidato');
+  await fillCandidate(page, sampleCandidate);
+  await visible(page, 'Continuar').click();
+  await visible(page, 'Informações do curso:').waitFor();
+  await titled('Curso do candidato');
+  assert.equal(path(), '/inscricao/curso');
+
+  await page.goBack();
+  await stepOne.waitFor();
+  assert.equal(path(), '/inscricao/candidato');
+  assert.equal(
+    await page.getByTestId('input-name').filter({ visible: true }).inputValue(),
+    sampleCandidate.name,
+  );
+  await page.goBack();
+  await visible(page, 'Olá,').waitFor();
+  assert.equal(path(), '/inicio', 'Back from step 1 left the app');
+
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await visible(page, 'Minha carteira').click();
+  await visible(page, 'Minha Carteira').waitFor();
+  await titled('Minha Carteira');
+  assert.equal(path(), '/carteira');
+  assert.doesNotMatch(await page.title(), /undefined/);
+  await page.context().close();
+});
+
+// 200 % zoom of the phone the tests use: the window holds half as many CSS pixels each way.
+const ZOOMED = { width: Math.round(PHONE.width / 2), height: Math.round(PHONE.height / 2) };
+
+test('at 200 % zoom every screen keeps its controls and texts on screen, whole and uncovered', async () => {
+  const seeding = await stack.newPage();
+  await stack.loginAsDemoAgent(seeding);
+  await visible(seeding, 'Inscrever Candidato').click();
+  await fillCandidate(seeding, sampleCandidate);
+  await visible(seeding, 'Salvar').click();
+  await visible(seeding, sampleCandidate.name).waitFor();
+  await seeding.context().close();
+
+  const context = await stack.browser.newContext({ viewport: ZOOMED, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  async function expectUsable(screen: string, elements: [string, Locator][]) {
+    for (const [name, element] of elements) {
+      const why = await whyUnusable(element.filter({ visible: true }).first());
+      if (why) problems.push(`${screen}: ${name} ${why}`);
+    }
+  }
+  const byId = (id: string): [string, Locator] => [id, page.getByTestId(id)];
+  const byText = (text: string): [string, Locator] => [`"${text}"`, page.getByText(text, { exact: true })];
+
+  await page.goto(stack.url);
+  await visible(page, 'Pular').waitFor();
+  await expectUsable('walkthrough', [byId('walkthrough-skip'), byId('walkthrough-next-button')]);
+  const firstTitle = page.getByTestId('walkthrough-slide-1').getByRole('heading');
+  if (await overlap(firstTitle, page.getByTestId('walkthrough-skip')))
+    problems.push('walkthrough: the title runs into "Pular"');
+
+  await visible(page, 'Pular').click();
+  await expectUsable('login', [byId('login-cpf-input'), byId('login-submit-button')]);
+
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  await expectUsable('home', [
+    byText('Olá,'),
+    byId('home-copy-button'),
+    byId('home-share-button'),
+    byId('home-qr-button'),
+    byId('home-signup-button'),
+  ]);
+
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await settle(page);
+  await expectUsable('drawer', [
+    byId('drawer-user-name'),
+    byText(stack.backend.demoAgent.email),
+    byId('drawer-wallet'),
+    byId('drawer-logout'),
+  ]);
+  await visible(page, 'Minha carteira').click();
+  await visible(page, sampleCandidate.name).waitFor();
+  await settle(page);
+  // The name keeps to one line of the list's fixed-height rows; its end may be cut with an ellipsis.
+  await expectUsable('wallet', [
+    byId('wallet-back'),
+    byId('wallet-search-input'),
+    byId('wallet-search-button'),
+    byText('390.533.447-05'),
+    byId('wallet-see-details'),
+  ]);
+
+  await page.getByTestId('wallet-back').filter({ visible: true }).click();
+  await visible(page, 'Inscrever Candidato').click();
+  await page.getByTestId('input-cpf').filter({ visible: true }).waitFor();
+  await expectUsable('sign-up step 1', [
+    ...['cpf', 'name', 'email', 'cellphone', 'birthday'].map((field) => byId(`input-${field}`)),
+    byId('continue-button'),
+    byId('save-button'),
+    byId('back-button'),
+  ]);
+  await fillCandidate(page, sampleCandidate);
+  await visible(page, 'Continuar').click();
+  await visible(page, 'Informações do curso:').waitFor();
+  await expectUsable('sign-up step 2', [
+    ...['unidade', 'modalidade', 'turno', 'curso'].map((field) => byId(`picker-${field}`)),
+    byId('submit-button'),
+  ]);
+
+  assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
+  await context.close();
+});
+
+// The walkthrough's slides with a subtitle, and the phone sizes its footer must clear on each.
+const FOOTED_SLIDES = ['1', '2', '3', '4'];
+const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+];
+
+test('the walkthrough footer never covers a slide text, at four phone sizes', async () => {
+  const problems: string[] = [];
+  for (const size of PHONE_SIZES) {
+    const context = await stack.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await visible(page, 'Pular').waitFor();
+    for (const key of FOOTED_SLIDES) {
+      const slide = page.getByTestId(`walkthrough-slide-${key}`);
+      // A trial click waits until the slide has scrolled into place.
+      await slide.getByRole('heading').click({ trial: true });
+      await page.waitForTimeout(400);
+      const footerTop = (await page.getByTestId('walkthrough-footer').boundingBox())?.y ?? 0;
+      const skipBottom = await page
+        .getByTestId('walkthrough-skip')
+        .boundingBox()
+        .then((box) => (box ? box.y + box.height : 0));
+      const texts = await slide.locator('div[dir="auto"]').all();
+      for (const text of texts) {
+        const box = await text.boundingBox();
+        if (!box) continue;
+        const where = `${size.width}x${size.height} slide ${key} "${(await text.textContent())?.slice(0, 24)}"`;
+        if (box.y + box.height > footerTop + 0.5)
+          problems.push(
+            `${where} ends at ${Math.round(box.y + box.height)}, under the footer at ${Math.round(footerTop)}`,
+          );
+        if (box.y < skipBottom - 0.5)
+          problems.push(`${where} starts at ${Math.round(box.y)}, above the end of "Pular"`);
+      }
+      await page.getByTestId('walkthrough-next-button').click();
+    }
+    await context.close();
+  }
+  assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
 });

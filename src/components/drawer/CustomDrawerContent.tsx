@@ -92,15 +92,15 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   container: { flexGrow: 1 },
   menu: { marginLeft: 10 },
+  // At the bottom while there is room; below the menu, scrolling with it, once large text or zoom
+  // leaves none, instead of covering it.
   footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    marginTop: 'auto',
     paddingBottom: 10,
     backgroundColor: colors.white,
   },
-  logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
+  // Its own line height: the items' 14 would cut the larger letters short.
+  logoutText: { fontSize: 15, lineHeight: 20, fontWeight: '500', marginLeft: 5 },
   terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },
   version: { textAlign: 'center', color: colors.cinza2, marginTop: 5 },
 });
