@@ -425,3 +425,65 @@ test('the walkthrough footer never covers a slide text, at four phone sizes', as
   }
   assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
 });
+
+test('the whole sign-up, from the walkthrough to the success dialog, is done with the keyboard alone', async () => {
+  const page = await stack.newPage();
+  // Presses Tab until the focus reaches the control, as a keyboard user walks the page.
+  async function tabTo(target: string | Locator) {
+    const control = (typeof target === 'string' ? page.getByTestId(target) : target)
+      .filter({ visible: true })
+      .first();
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      if (await control.evaluate((node) => node.contains(document.activeElement))) return;
+    }
+    assert.fail(`Tab never reached ${String(target)}`);
+  }
+  async function chooseByKeys(field: string) {
+    await tabTo(`picker-${field}`);
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option').first().waitFor();
+    await page.keyboard.press('Enter');
+    assert.notEqual(await page.getByTestId(`picker-${field}`).inputValue(), '', `${field} was not chosen`);
+  }
+
+  await page.goto(stack.url);
+  await visible(page, 'Pular').waitFor();
+  await tabTo('walkthrough-skip');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Entrar').waitFor();
+  await tabTo('login-cpf-input');
+  await page.keyboard.type(stack.backend.demoAgent.cpf);
+  await tabTo('login-submit-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Olá,').waitFor();
+  await tabTo('home-signup-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Insira os dados do candidato para realizar o cadastro.').waitFor();
+  for (const [field, text] of Object.entries(sampleCandidate)) {
+    await tabTo(`input-${field}`);
+    await page.keyboard.type(text);
+  }
+  await tabTo('continue-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Informações do curso:').waitFor();
+  for (const field of ['unidade', 'modalidade', 'turno', 'curso']) {
+    await page.getByTestId(`picker-${field}`).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await chooseByKeys(field);
+  }
+  await tabTo('submit-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Inscrever').waitFor();
+  await tabTo(page.getByRole('button', { name: 'Inscrever', exact: true }));
+  await page.keyboard.press('Enter');
+  await visible(page, 'Inscrição realizada com sucesso').waitFor();
+  await tabTo('success-close');
+  await page.keyboard.press('Enter');
+  await visible(page, 'Insira os dados do candidato para realizar o cadastro.').waitFor();
+  await page.context().close();
+});
