@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
-import { settle, startStack, visible, type Stack } from './harness';
+import { PHONE, settle, startStack, visible, type Stack } from './harness';
+import { overlap, whyUnusable } from './onScreen';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
 // Every screen and dialog of the app, in the order an agent meets them, checked by axe-core as shown.
@@ -24,12 +25,18 @@ async function chooseCourse(page: Page) {
   await pick(page, 'curso', 'Direito');
 }
 
-test('no screen shows a critical or serious accessibility violation', async () => {
+test('every screen state has one main landmark, a heading, and no serious, critical or landmark violation', async () => {
   const page = await stack.newPage();
   const found: string[] = [];
-  async function check(screen: string) {
+  // A screen has one main landmark and a heading; the open drawer hides the screen and is the one
+  // navigation landmark left.
+  async function check(screen: string, landmark: 'main' | 'navigation' = 'main') {
     const violations = await blockingViolations(page);
     if (violations.length > 0) found.push(describeViolations(screen, violations));
+    const landmarks = await page.getByRole(landmark).count();
+    if (landmarks !== 1) found.push(`${screen}: ${landmarks} ${landmark} landmarks`);
+    if (landmark === 'main' && (await page.getByRole('heading').count()) === 0)
+      found.push(`${screen}: no heading`);
   }
 
   await page.goto(stack.url);
@@ -40,7 +47,10 @@ test('no screen shows a critical or serious accessibility violation', async () =
 
   await visible(page, 'Entrar').waitFor();
   await check('login');
-  await page.getByTestId('login-cpf-input').filter({ visible: true }).pressSequentially(stack.backend.demoAgent.cpf);
+  await page
+    .getByTestId('login-cpf-input')
+    .filter({ visible: true })
+    .pressSequentially(stack.backend.demoAgent.cpf);
   await page.getByTestId('login-submit-button').filter({ visible: true }).click();
 
   await visible(page, 'Olá,').waitFor();
@@ -55,7 +65,7 @@ test('no screen shows a critical or serious accessibility violation', async () =
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await visible(page, 'Minha carteira').waitFor();
   await settle(page);
-  await check('drawer');
+  await check('drawer', 'navigation');
   await visible(page, 'Minha carteira').click();
   await visible(page, 'Minha Carteira').waitFor();
   await settle(page);
@@ -65,10 +75,22 @@ test('no screen shows a critical or serious accessibility violation', async () =
   await visible(page, 'Olá,').waitFor();
   await visible(page, 'Inscrever Candidato').click();
   await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
+  // Announced as disabled, it still answers a press with the fields' messages.
+  const continueButton = page.getByRole('button', { name: 'Continuar', disabled: true });
+  await continueButton.focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'CPF inválido').waitFor();
+  await check('sign-up step 1 with its messages');
   await fillCandidate(page, sampleCandidate);
   await check('sign-up step 1');
   await visible(page, 'Continuar').click();
 
+  await page.getByText('Informações do curso:').waitFor();
+  await page.getByRole('combobox', { name: 'Unidade' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('option').first().waitFor();
+  await check('sign-up step 2 with a list open');
+  await page.keyboard.press('Escape');
   await chooseCourse(page);
   await check('sign-up step 2');
   await visible(page, 'Buscar').click();
@@ -109,7 +131,9 @@ test('the closed drawer is out of the Tab order and the accessibility tree', asy
   await stack.loginAsDemoAgent(page);
   await visible(page, 'Olá,').waitFor();
   const drawerControl = () =>
-    page.evaluate(() => document.activeElement?.closest('[data-testid^="drawer-"]')?.getAttribute('data-testid') ?? null);
+    page.evaluate(
+      () => document.activeElement?.closest('[data-testid^="drawer-"]')?.getAttribute('data-testid') ?? null,
+    );
   const wallet = page.getByRole('button', { name: 'Minha carteira' });
 
   assert.equal(await wallet.count(), 0, 'the closed drawer is in the accessibility tree');
@@ -146,7 +170,11 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
   assert.equal(await page.locator(`[id="${highlighted}"]`).getAttribute('role'), 'option');
   await page.keyboard.press('Enter');
   assert.equal(await unit.inputValue(), 'Campus Águas Claras');
-  assert.equal(await unit.evaluate((node) => node === document.activeElement), true, 'Enter dropped the focus');
+  assert.equal(
+    await unit.evaluate((node) => node === document.activeElement),
+    true,
+    'Enter dropped the focus',
+  );
 
   // From each picker, one Tab reaches the next once its list has loaded.
   const choices: [string, string][] = [
@@ -158,7 +186,11 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
     const next = page.getByRole('combobox', { name });
     await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
     await page.keyboard.press('Tab');
-    assert.equal(await next.evaluate((node) => node === document.activeElement), true, `Tab did not reach ${name}`);
+    assert.equal(
+      await next.evaluate((node) => node === document.activeElement),
+      true,
+      `Tab did not reach ${name}`,
+    );
     await page.keyboard.press('ArrowDown');
     await page.getByRole('option').first().waitFor();
     await page.keyboard.press(name === 'Curso' ? ' ' : 'Enter');
@@ -183,5 +215,281 @@ test('the drawer overlay is named in Portuguese and the toast host takes no Tab 
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await settle(page);
   assert.equal(await page.getByRole('button', { name: 'Fechar menu' }).count(), 1);
+  await page.context().close();
+});
+
+test('the open drawer holds the focus and gives it back to the menu button as it closes', async () => {
+  const page = await stack.newPage();
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  const menuButton = page.getByTestId('top-bar-menu-button').filter({ visible: true });
+  const focusedName = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'page';
+      const behind = active.closest('[aria-hidden="true"]') !== null;
+      return `${behind ? 'behind: ' : ''}${active.getAttribute('aria-label') ?? active.textContent ?? ''}`.trim();
+    });
+  const menuHasFocus = () => menuButton.evaluate((node) => node === document.activeElement);
+
+  for (const close of ['Escape', 'Fechar menu']) {
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await settle(page);
+    assert.match(await focusedName(), /Minha carteira/, 'the focus did not move into the drawer');
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.doesNotMatch(await focusedName(), /^behind/, 'Tab left the drawer for the screen behind it');
+    }
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else {
+      // The drawer covers the overlay's middle; its uncovered edge is where an agent taps.
+      const overlay = page.getByRole('button', { name: close });
+      const box = await overlay.boundingBox();
+      await overlay.click({ position: { x: (box?.width ?? PHONE.width) - 10, y: (box?.height ?? 0) / 2 } });
+    }
+    await settle(page);
+    assert.equal(await menuHasFocus(), true, `the focus did not come back to the menu button after ${close}`);
+  }
+  await page.context().close();
+});
+
+test('the tab title names each screen, and the address and Back follow the screens', async () => {
+  const page = await stack.newPage();
+  const path = () => new URL(page.url()).pathname;
+  const titled = (screen: string) =>
+    page.waitForFunction((start) => document.title.startsWith(`${start} · `), screen);
+
+  // A bookmarked address does not pass the start: without an agent the walkthrough opens.
+  await page.goto(`${stack.url}/carteira`);
+  await visible(page, 'Pular').waitFor();
+  await titled('Boas-vindas');
+  assert.equal(path(), '/');
+
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  await titled('Início');
+  assert.equal(path(), '/inicio');
+
+  await visible(page, 'Inscrever Candidato').click();
+  const stepOne = visible(page, 'Insira os dados do candidato para realizar o cadastro.');
+  await stepOne.waitFor();
+  await titled('Dados do candidato');
+  assert.equal(path(), '/inscricao/candidato');
+  await fillCandidate(page, sampleCandidate);
+  await visible(page, 'Continuar').click();
+  await visible(page, 'Informações do curso:').waitFor();
+  await titled('Curso do candidato');
+  assert.equal(path(), '/inscricao/curso');
+
+  await page.goBack();
+  await stepOne.waitFor();
+  assert.equal(path(), '/inscricao/candidato');
+  assert.equal(
+    await page.getByTestId('input-name').filter({ visible: true }).inputValue(),
+    sampleCandidate.name,
+  );
+  await page.goBack();
+  await visible(page, 'Olá,').waitFor();
+  assert.equal(path(), '/inicio', 'Back from step 1 left the app');
+
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await visible(page, 'Minha carteira').click();
+  await visible(page, 'Minha Carteira').waitFor();
+  await titled('Minha Carteira');
+  assert.equal(path(), '/carteira');
+  assert.doesNotMatch(await page.title(), /undefined/);
+  await page.context().close();
+});
+
+// 200 % zoom of the phone the tests use: the window holds half as many CSS pixels each way.
+const ZOOMED = { width: Math.round(PHONE.width / 2), height: Math.round(PHONE.height / 2) };
+
+test('at 200 % zoom every screen keeps its controls and texts on screen, whole and uncovered', async () => {
+  const seeding = await stack.newPage();
+  await stack.loginAsDemoAgent(seeding);
+  await visible(seeding, 'Inscrever Candidato').click();
+  await fillCandidate(seeding, sampleCandidate);
+  await visible(seeding, 'Salvar').click();
+  await visible(seeding, sampleCandidate.name).waitFor();
+  await seeding.context().close();
+
+  const context = await stack.browser.newContext({ viewport: ZOOMED, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  async function expectUsable(screen: string, elements: [string, Locator][]) {
+    for (const [name, element] of elements) {
+      const why = await whyUnusable(element.filter({ visible: true }).first());
+      if (why) problems.push(`${screen}: ${name} ${why}`);
+    }
+  }
+  const byId = (id: string): [string, Locator] => [id, page.getByTestId(id)];
+  const byText = (text: string): [string, Locator] => [`"${text}"`, page.getByText(text, { exact: true })];
+
+  await page.goto(stack.url);
+  await visible(page, 'Pular').waitFor();
+  await expectUsable('walkthrough', [byId('walkthrough-skip'), byId('walkthrough-next-button')]);
+  const firstTitle = page.getByTestId('walkthrough-slide-1').getByRole('heading');
+  if (await overlap(firstTitle, page.getByTestId('walkthrough-skip')))
+    problems.push('walkthrough: the title runs into "Pular"');
+
+  await visible(page, 'Pular').click();
+  await expectUsable('login', [byId('login-cpf-input'), byId('login-submit-button')]);
+
+  await stack.loginAsDemoAgent(page);
+  await visible(page, 'Olá,').waitFor();
+  await expectUsable('home', [
+    byText('Olá,'),
+    byId('home-copy-button'),
+    byId('home-share-button'),
+    byId('home-qr-button'),
+    byId('home-signup-button'),
+  ]);
+
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await settle(page);
+  await expectUsable('drawer', [
+    byId('drawer-user-name'),
+    byText(stack.backend.demoAgent.email),
+    byId('drawer-wallet'),
+    byId('drawer-logout'),
+  ]);
+  await visible(page, 'Minha carteira').click();
+  await visible(page, sampleCandidate.name).waitFor();
+  await settle(page);
+  // The name keeps to one line of the list's fixed-height rows; its end may be cut with an ellipsis.
+  await expectUsable('wallet', [
+    byId('wallet-back'),
+    byId('wallet-search-input'),
+    byId('wallet-search-button'),
+    byText('390.533.447-05'),
+    byId('wallet-see-details'),
+  ]);
+
+  await page.getByTestId('wallet-back').filter({ visible: true }).click();
+  await visible(page, 'Inscrever Candidato').click();
+  await page.getByTestId('input-cpf').filter({ visible: true }).waitFor();
+  await expectUsable('sign-up step 1', [
+    ...['cpf', 'name', 'email', 'cellphone', 'birthday'].map((field) => byId(`input-${field}`)),
+    byId('continue-button'),
+    byId('save-button'),
+    byId('back-button'),
+  ]);
+  await fillCandidate(page, sampleCandidate);
+  await visible(page, 'Continuar').click();
+  await visible(page, 'Informações do curso:').waitFor();
+  await expectUsable('sign-up step 2', [
+    ...['unidade', 'modalidade', 'turno', 'curso'].map((field) => byId(`picker-${field}`)),
+    byId('submit-button'),
+  ]);
+
+  assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
+  await context.close();
+});
+
+// The walkthrough's slides with a subtitle, and the phone sizes its footer must clear on each.
+const FOOTED_SLIDES = ['1', '2', '3', '4'];
+const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+];
+
+test('the walkthrough footer never covers a slide text, at four phone sizes', async () => {
+  const problems: string[] = [];
+  for (const size of PHONE_SIZES) {
+    const context = await stack.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await visible(page, 'Pular').waitFor();
+    for (const key of FOOTED_SLIDES) {
+      const slide = page.getByTestId(`walkthrough-slide-${key}`);
+      // A trial click waits until the slide has scrolled into place.
+      await slide.getByRole('heading').click({ trial: true });
+      await page.waitForTimeout(400);
+      const footerTop = (await page.getByTestId('walkthrough-footer').boundingBox())?.y ?? 0;
+      const skipBottom = await page
+        .getByTestId('walkthrough-skip')
+        .boundingBox()
+        .then((box) => (box ? box.y + box.height : 0));
+      const texts = await slide.locator('div[dir="auto"]').all();
+      for (const text of texts) {
+        const box = await text.boundingBox();
+        if (!box) continue;
+        const where = `${size.width}x${size.height} slide ${key} "${(await text.textContent())?.slice(0, 24)}"`;
+        if (box.y + box.height > footerTop + 0.5)
+          problems.push(
+            `${where} ends at ${Math.round(box.y + box.height)}, under the footer at ${Math.round(footerTop)}`,
+          );
+        if (box.y < skipBottom - 0.5)
+          problems.push(`${where} starts at ${Math.round(box.y)}, above the end of "Pular"`);
+      }
+      await page.getByTestId('walkthrough-next-button').click();
+    }
+    await context.close();
+  }
+  assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
+});
+
+test('the whole sign-up, from the walkthrough to the success dialog, is done with the keyboard alone', async () => {
+  const page = await stack.newPage();
+  // Presses Tab until the focus reaches the control, as a keyboard user walks the page.
+  async function tabTo(target: string | Locator) {
+    const control = (typeof target === 'string' ? page.getByTestId(target) : target)
+      .filter({ visible: true })
+      .first();
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      if (await control.evaluate((node) => node.contains(document.activeElement))) return;
+    }
+    assert.fail(`Tab never reached ${String(target)}`);
+  }
+  async function chooseByKeys(field: string) {
+    await tabTo(`picker-${field}`);
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option').first().waitFor();
+    await page.keyboard.press('Enter');
+    assert.notEqual(await page.getByTestId(`picker-${field}`).inputValue(), '', `${field} was not chosen`);
+  }
+
+  await page.goto(stack.url);
+  await visible(page, 'Pular').waitFor();
+  await tabTo('walkthrough-skip');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Entrar').waitFor();
+  await tabTo('login-cpf-input');
+  await page.keyboard.type(stack.backend.demoAgent.cpf);
+  await tabTo('login-submit-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Olá,').waitFor();
+  await tabTo('home-signup-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Insira os dados do candidato para realizar o cadastro.').waitFor();
+  for (const [field, text] of Object.entries(sampleCandidate)) {
+    await tabTo(`input-${field}`);
+    await page.keyboard.type(text);
+  }
+  await tabTo('continue-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Informações do curso:').waitFor();
+  for (const field of ['unidade', 'modalidade', 'turno', 'curso']) {
+    await page.getByTestId(`picker-${field}`).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await chooseByKeys(field);
+  }
+  await tabTo('submit-button');
+  await page.keyboard.press('Enter');
+
+  await visible(page, 'Inscrever').waitFor();
+  await tabTo(page.getByRole('button', { name: 'Inscrever', exact: true }));
+  await page.keyboard.press('Enter');
+  await visible(page, 'Inscrição realizada com sucesso').waitFor();
+  await tabTo('success-close');
+  await page.keyboard.press('Enter');
+  await visible(page, 'Insira os dados do candidato para realizar o cadastro.').waitFor();
   await page.context().close();
 });

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = ['critical', 'serious'];
+// Moderate, but it leaves a screen reader's user without a way to jump past the rest.
+const BLOCKING_RULES = ['region'];
 
 export interface Violation {
   id: string;
@@ -12,7 +14,7 @@ export interface Violation {
   targets: string[];
 }
 
-/** axe-core's critical and serious violations on what the page shows now. */
+/** axe-core's critical and serious violations, and content outside every landmark, on what the page shows now. */
 export async function blockingViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
@@ -28,7 +30,9 @@ export async function blockingViolations(page: Page): Promise<Violation[]> {
       targets: (violation.nodes as { target: unknown[] }[]).map((node) => node.target.join(' ')),
     }));
   });
-  return violations.filter((violation) => BLOCKING.includes(violation.impact));
+  return violations.filter(
+    (violation) => BLOCKING.includes(violation.impact) || BLOCKING_RULES.includes(violation.id),
+  );
 }
 
 /** One line per violation, for a failure message. */

@@ -145,7 +145,8 @@ test('a new application from home never acts on the step 2 left behind', async (
   await page.getByText('Início', { exact: true }).click();
   await page.getByText('Inscrever Candidato', { exact: true }).click();
   await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
-  await page.getByText('Continuar', { exact: true }).click();
+  // Announced as disabled while the form is empty, it still answers a tap with the messages.
+  await page.getByText('Continuar', { exact: true }).click({ force: true });
   for (const message of ['CPF inválido', 'Nome completo é obrigatório', 'Email inválido', 'Celular inválido']) {
     await page.getByText(message, { exact: true }).waitFor();
   }

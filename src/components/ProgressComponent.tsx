@@ -36,7 +36,7 @@ export function ProgressComponent({ stepText, progress, shouldBack, onBack }: Pr
         <TouchableOpacity
           testID="progress-back-button"
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={shouldBack ? 'Ir para a carteira' : 'Voltar'}
           onPress={handleBack}
         >
           <BackArrowIcon size={scale(20)} color={colors.tivoroBlack} />

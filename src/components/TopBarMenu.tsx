@@ -1,8 +1,11 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type HostInstance } from 'react-native';
 
 import { MenuIcon } from '../assets/icons/MenuIcon';
 import { colors } from '../theme/colors';
 import { moderateScale, scale, verticalScale } from '../theme/scaling';
+
+import { rememberDrawerOpener } from './drawer/drawerOpener';
 
 export const TOP_BAR_HEIGHT = verticalScale(70);
 
@@ -12,13 +15,21 @@ export interface TopBarMenuProps {
 }
 
 export function TopBarMenu({ title, onMenuPress }: TopBarMenuProps) {
+  const menuButton = useRef<HostInstance>(null);
+
+  function handleMenuPress() {
+    rememberDrawerOpener(menuButton.current);
+    onMenuPress();
+  }
+
   return (
     <View style={styles.bar}>
       <TouchableOpacity
+        ref={menuButton}
         testID="top-bar-menu-button"
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        onPress={onMenuPress}
+        onPress={handleMenuPress}
         style={[styles.side, styles.left]}
       >
         <MenuIcon size={scale(55)} color={colors.tivoroBlack} />

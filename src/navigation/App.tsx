@@ -11,6 +11,7 @@ import { startReadCache } from '../sync/readCache/readCacheLifecycle';
 
 import { AppNavigator } from './AppNavigator';
 import { DeferredToast } from './DeferredToast';
+import { linking, useScreenTitles } from './linking';
 
 interface NavigationMemory {
   last(): NavigationState | undefined;
@@ -36,8 +37,17 @@ function createNavigationMemory(): NavigationMemory {
 function RestorableNavigation({ memory }: { memory: NavigationMemory }) {
   // Read once per mount: the container takes its initial state only then.
   const [initialState] = useState(memory.last);
+  const { onStateChange: showTitle, ...screenTitles } = useScreenTitles();
   return (
-    <NavigationContainer initialState={initialState} onStateChange={memory.remember}>
+    <NavigationContainer
+      linking={linking}
+      initialState={initialState}
+      {...screenTitles}
+      onStateChange={(state) => {
+        memory.remember(state);
+        showTitle();
+      }}
+    >
       <SpinnerProvider>
         <AppNavigator />
       </SpinnerProvider>

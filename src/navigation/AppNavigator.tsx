@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDatabaseOwnership } from '../database/databaseOwnership';
@@ -12,6 +12,7 @@ import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { OnboardingScreen } from './OnboardingScreen';
 import { checkUserLoggedIn, type StartRoute } from './startRoute';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (web, or a fast refresh): nothing to keep.
@@ -73,9 +74,9 @@ export function AppNavigator() {
 
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.safeArea}>
-        {/* Edge to edge, the status bar has no colour of its own: light icons over the app. */}
-        <StatusBar barStyle="light-content" />
+      {/* The top inset is the backdrop's, so the status bar's icons stand on purple. */}
+      <SafeAreaView style={styles.safeArea} edges={['right', 'bottom', 'left']}>
+        <StatusBarBackdrop />
         {heldElsewhere ? (
           <Suspense fallback={null}>
             <DatabaseElsewhereBanner />

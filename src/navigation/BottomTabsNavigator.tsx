@@ -1,6 +1,11 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeIcon } from '../assets/icons/HomeIcon';
 import { SignUpIcon } from '../assets/icons/SignUpIcon';
@@ -35,12 +40,22 @@ export function createScreenOptions(route: TabRoute): BottomTabNavigationOptions
   };
 }
 
+/** The tab bar as the screen's navigation landmark. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function BottomTabsNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Início"
       screenOptions={({ route }) => createScreenOptions(route)}
       screenLayout={ScreenErrorLayout}
+      tabBar={(props) => <TabBarLandmark {...props} />}
     >
       <Tab.Screen name="Início" component={HomeScreen} />
       <Tab.Screen name="Inscrever Candidato" component={CandidateSignUpScreen} />

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { CustomDrawerContent } from '../components/drawer/CustomDrawerContent';
+import { OutOfReachWhileDrawerOpen } from '../components/drawer/OutOfReachWhileDrawerOpen';
 import { OutboxNotices } from '../components/OutboxNotices';
 import { showConfirm } from '../components/showConfirm';
 import { ResultOffer } from '../screens/ResultOffer/ResultOffer';
@@ -23,7 +24,11 @@ export function MainDrawer() {
         initialRouteName="MainTabs"
         drawerContent={(props) => <CustomDrawerContent {...props} />}
         screenOptions={{ headerShown: false, swipeEnabled: false, overlayAccessibilityLabel: 'Fechar menu' }}
-        screenLayout={ScreenErrorLayout}
+        screenLayout={(props) => (
+          <OutOfReachWhileDrawerOpen>
+            <ScreenErrorLayout {...props} />
+          </OutOfReachWhileDrawerOpen>
+        )}
       >
         <Drawer.Screen name="MainTabs" component={BottomTabsNavigator} />
         <Drawer.Screen name="ResultOffer" component={ResultOffer} />

@@ -47,6 +47,20 @@ describe('Button', () => {
   });
 
   it.each([
+    ['disabled', { disabled: true }, true, false],
+    ['loading', { isLoading: true }, true, false],
+    ['unavailable', { unavailable: true }, true, true],
+    ['plain', {}, false, true],
+  ])('%s: announced as disabled %p, pressable %p', (_case, props, announced, pressable) => {
+    const onPress = jest.fn();
+    render(<Button title="Entrar" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityState.disabled).toBe(announced);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
+  });
+
+  it.each([
     [false, colors.white],
     [true, colors.primaryColor],
   ])('loading shows an indicator in place of the title (colourless %s)', (colorless, indicatorColour) => {
@@ -127,7 +141,7 @@ describe('ProgressComponent', () => {
   it('with shouldBack empties the enrollment store, then opens the wallet', () => {
     useEnrollmentStore.setState({ enrollment: { ...blankEnrollment(), name: 'Ana' } });
     renderStep(true);
-    fireEvent.press(screen.getByTestId('progress-back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para a carteira' }));
     expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
     expect(screen.getByText('tela carteira')).toBeTruthy();
   });
@@ -136,7 +150,7 @@ describe('ProgressComponent', () => {
     const record = { ...blankEnrollment(), name: 'Ana' };
     useEnrollmentStore.setState({ enrollment: record });
     renderStep(false);
-    fireEvent.press(screen.getByTestId('progress-back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByText('tela anterior')).toBeTruthy();
     expect(screen.queryByText('tela carteira')).toBeNull();
     expect(useEnrollmentStore.getState().enrollment).toBe(record);

@@ -1,5 +1,6 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { logger } from '../../lib/logger';
 import { openWallet } from '../../navigation/navigationActions';
@@ -14,6 +15,7 @@ import { showConfirm } from '../showConfirm';
 
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
+import { useDrawerFocus } from './useDrawerFocus';
 import { useHiddenWhenClosed } from './useHiddenWhenClosed';
 import { UserProfile } from './UserProfile';
 
@@ -25,6 +27,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
   const closedStyle = useHiddenWhenClosed();
+  const walletOption = useRef<HostInstance>(null);
+  useDrawerFocus(walletOption);
 
   function handleWallet() {
     clearEnrollment();
@@ -46,11 +50,18 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }
 
   return (
-    <DrawerContentScrollView {...props} style={closedStyle} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView
+      {...props}
+      role="navigation"
+      aria-label="Menu"
+      style={closedStyle}
+      contentContainerStyle={styles.container}
+    >
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />
         <ListItemOption
+          ref={walletOption}
           testID="drawer-wallet"
           iconName="people-outline"
           title="Minha carteira"
@@ -81,15 +92,15 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   container: { flexGrow: 1 },
   menu: { marginLeft: 10 },
+  // At the bottom while there is room; below the menu, scrolling with it, once large text or zoom
+  // leaves none, instead of covering it.
   footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    marginTop: 'auto',
     paddingBottom: 10,
     backgroundColor: colors.white,
   },
-  logoutText: { fontSize: 15, fontWeight: '500', marginLeft: 5 },
+  // Its own line height: the items' 14 would cut the larger letters short.
+  logoutText: { fontSize: 15, lineHeight: 20, fontWeight: '500', marginLeft: 5 },
   terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },
   version: { textAlign: 'center', color: colors.cinza2, marginTop: 5 },
 });

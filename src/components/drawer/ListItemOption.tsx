@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type HostInstance,
+} from 'react-native';
 
 import { colors } from '../../theme/colors';
 
@@ -16,6 +24,7 @@ interface ListItemOptionProps {
   testID?: string;
   /** A number shown beside the title, such as candidates waiting; nothing at 0. */
   count?: number;
+  ref?: Ref<HostInstance>;
 }
 
 export function ListItemOption({
@@ -27,9 +36,11 @@ export function ListItemOption({
   textStyle,
   testID,
   count = 0,
+  ref,
 }: ListItemOptionProps) {
   return (
     <TouchableOpacity
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}

@@ -10,7 +10,7 @@ export function UserProfile({ name, email }: { name: string; email: string }) {
       <View style={styles.avatar} testID="drawer-avatar">
         <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
       </View>
-      <View>
+      <View style={styles.texts}>
         <Text style={styles.name} testID="drawer-user-name">
           {displayName(name)}
         </Text>
@@ -31,6 +31,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
+  // Shrinks to the drawer's width, so a long name or e-mail wraps instead of running off its edge.
+  texts: { flexShrink: 1 },
   avatarLetter: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   name: { fontWeight: 'bold', fontSize: 16 },
   email: { color: colors.cinza2 },

@@ -152,7 +152,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBarMenu title="Inscreva o candidato" onMenuPress={() => openDrawer(navigation)} />
       <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProgressComponent stepText="Passo 1/2" progress={50} shouldBack={form.shouldBack} />

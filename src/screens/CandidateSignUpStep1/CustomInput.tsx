@@ -33,11 +33,23 @@ export interface InputSettings {
   accessibilityLabel: string;
   /** The visible label's `nativeID`, so assistive technology reads it as the input's name. */
   'aria-labelledby': string;
+  /** The shown message's `nativeID` on the web; phones read the message as the hint. */
+  'aria-describedby'?: string;
+  'aria-invalid'?: boolean;
+  accessibilityHint?: string;
 }
 
 interface CustomInputProps extends Omit<
   InputSettings,
-  'onFocus' | 'onBlur' | 'style' | 'placeholderTextColor' | 'accessibilityLabel' | 'aria-labelledby'
+  | 'onFocus'
+  | 'onBlur'
+  | 'style'
+  | 'placeholderTextColor'
+  | 'accessibilityLabel'
+  | 'aria-labelledby'
+  | 'aria-describedby'
+  | 'aria-invalid'
+  | 'accessibilityHint'
 > {
   name: InputKey;
   label: string;
@@ -61,10 +73,12 @@ export function CustomInput({
   // Only plain inputs turn red; the masked ones show their message alone.
   const style = [styles.input, focused && styles.focused, !render && !!error && styles.invalid];
   const labelId = `label-${name}`;
+  const errorId = `error-${name}`;
   const settings: InputSettings = {
     ...inputProps,
     accessibilityLabel: label.replace(/:$/, ''),
     'aria-labelledby': labelId,
+    ...(showError && { 'aria-describedby': errorId, 'aria-invalid': true, accessibilityHint: error }),
     placeholderTextColor: colors.placeholderGray,
     style,
     onFocus: () => {
@@ -80,7 +94,11 @@ export function CustomInput({
         {label}
       </Text>
       {render ? render(settings, focused) : <TextInput {...settings} />}
-      {showError && <Text style={styles.error}>{error}</Text>}
+      {showError && (
+        <Text style={styles.error} nativeID={errorId}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }

@@ -36,6 +36,7 @@ export function StepOneButtons({
           title="Continuar"
           onPress={onContinue}
           disabled={busy}
+          unavailable={!isValid}
           isLoading={pending === 'continue'}
           style={[styles.centered, !isValid && styles.invalid]}
         />
@@ -51,11 +52,20 @@ export function StepOneButtons({
         onPress={onSave}
         colorless={isValid}
         disabled={busy}
+        unavailable={!isValid}
         isLoading={pending === 'save'}
         style={[styles.centered, isValid ? styles.outlined : styles.invalidOutlined]}
         textStyle={!isValid && styles.invalidText}
       />
-      <Button testID="back-button" title="Voltar" onPress={onBack} colorless style={styles.centered} />
+      {/* Named for where it leads, apart from the header's arrow that goes one screen back. */}
+      <Button
+        testID="back-button"
+        title="Voltar"
+        accessibilityLabel="Ir para a carteira"
+        onPress={onBack}
+        colorless
+        style={styles.centered}
+      />
     </>
   );
 }

@@ -129,7 +129,7 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       <FlatList
         ref={listRef}

@@ -1,6 +1,7 @@
 import { useState, type KeyboardEventHandler } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,6 +11,7 @@ import {
   type TextProps,
   type TextStyle,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import type { OptionItem } from '../../services/catalogue';
@@ -83,6 +85,20 @@ export function CustomPicker(props: CustomPickerProps) {
     },
   });
   const { isOpen, highlightedIndex, getInputProps, getMenuProps, getItemProps } = combobox;
+  const optionTexts = (
+    <>
+      {shown.length === 0 && <Text style={styles.empty}>Sem opções a serem apresentadas</Text>}
+      {shown.map((option, index) => (
+        <Text
+          key={option.value}
+          {...(getItemProps({ item: option, index }) as TextProps)}
+          style={[styles.item, index === highlightedIndex && styles.itemHighlighted]}
+        >
+          {option.label}
+        </Text>
+      ))}
+    </>
+  );
   const name = label.replace(/:$/, '');
   const highlighted = isOpen && enabled;
 
@@ -126,26 +142,22 @@ export function CustomPicker(props: CustomPickerProps) {
       </View>
       <View
         {...(getMenuProps({ 'aria-label': name }, { suppressRefError: true }) as unknown as ViewProps)}
-        style={isOpen ? styles.list : styles.closed}
+        style={isOpen ? [styles.list, LIST_SCROLLS_ITSELF && styles.selfScrolling] : styles.closed}
       >
-        {isOpen && (
+        {isOpen && LIST_SCROLLS_ITSELF && optionTexts}
+        {isOpen && !LIST_SCROLLS_ITSELF && (
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.scroll}>
-            {shown.length === 0 && <Text style={styles.empty}>Sem opções a serem apresentadas</Text>}
-            {shown.map((option, index) => (
-              <Text
-                key={option.value}
-                {...(getItemProps({ item: option, index }) as TextProps)}
-                style={[styles.item, index === highlightedIndex && styles.itemHighlighted]}
-              >
-                {option.label}
-              </Text>
-            ))}
+            {optionTexts}
           </ScrollView>
         )}
       </View>
     </View>
   );
 }
+
+// On the web the list is its own scroller, so that assistive technology knows what scrolls as the
+// picker's list of options, reached through the picker's keys.
+const LIST_SCROLLS_ITSELF = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   container: { marginBottom: verticalScale(12) },
@@ -177,6 +189,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   scroll: { maxHeight: verticalScale(150) },
+  selfScrolling: { maxHeight: verticalScale(150), overflowY: 'auto' } as ViewStyle,
   item: { color: colors.tivoroBlack, fontSize: moderateScale(14), padding: scale(12) },
   itemHighlighted: { backgroundColor: colors.lightGray },
   empty: { color: colors.tivoroBlack, padding: scale(12), fontSize: moderateScale(14) },

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
@@ -59,9 +59,10 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
-      <View style={styles.content}>
+      {/* Large text or zoom scrolls the content above the pinned button instead of under it. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.greeting}>Olá,</Text>
         <Text style={styles.name}>{`${user?.name ?? 'Usuário não encontrado'} 👋`}</Text>
         <CaptureLinkBox
@@ -71,7 +72,7 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
           onShowQrCode={handleEyeClick}
         />
         <WaitingCandidates />
-      </View>
+      </ScrollView>
       <TouchableOpacity
         testID="home-signup-button"
         accessibilityRole="button"
@@ -87,7 +88,8 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
-  content: { flex: 1, paddingHorizontal: scale(20), paddingTop: verticalScale(24) },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: scale(20), paddingTop: verticalScale(24), paddingBottom: verticalScale(16) },
   greeting: { fontSize: moderateScale(18), color: colors.tivoroBlack },
   name: {
     fontSize: moderateScale(24),

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppLogo } from '../../assets/logo/AppLogo';
 import { colors } from '../../theme/colors';
@@ -12,11 +12,15 @@ export function LoginScreen() {
 
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <AppLogo width={width - scale(32)} />
+      {/* The logo is the screen's title. */}
+      <View role="heading" aria-label="Tivoro ruzezuz">
+        <AppLogo width={width - scale(32)} />
+      </View>
       <Text style={styles.label}>CPF</Text>
       {renderCpfInput()}
       {renderButton()}

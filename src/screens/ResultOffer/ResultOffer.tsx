@@ -132,7 +132,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       {renderOffers()}
       <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>

@@ -28,7 +28,7 @@ export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TouchableOpacity
         testID="walkthrough-skip"
         accessibilityRole="button"

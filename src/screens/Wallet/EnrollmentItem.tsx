@@ -14,7 +14,14 @@ import { reportOperationOf } from '../../sync/report/reportRecord';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
-import { DETAIL_LINE_HEIGHT, ENROLLMENT_ITEM_GAP, enrollmentItemHeight, NAME_LINE_HEIGHT } from './rowHeight';
+import {
+  DETAIL_LINE_HEIGHT,
+  ENROLLMENT_ITEM_GAP,
+  enrollmentItemHeight,
+  NAME_LINE_HEIGHT,
+  ROW_BORDER,
+  ROW_PADDING,
+} from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
@@ -61,11 +68,23 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
           </Text>
         ) : null}
         {refused ? (
-          <Pressable onPress={handleDiscard} hitSlop={scale(8)} testID="wallet-discard" accessibilityRole="button">
+          <Pressable
+            onPress={handleDiscard}
+            hitSlop={scale(8)}
+            testID="wallet-discard"
+            accessibilityRole="button"
+            accessibilityLabel={`Excluir ${item.name}`}
+          >
             <Text style={styles.discardText}>Excluir</Text>
           </Pressable>
         ) : null}
-        <Pressable onPress={handleSeeDetails} hitSlop={scale(8)} testID="wallet-see-details" accessibilityRole="link">
+        <Pressable
+          onPress={handleSeeDetails}
+          hitSlop={scale(8)}
+          testID="wallet-see-details"
+          accessibilityRole="link"
+          accessibilityLabel={`Ver detalhes de ${item.name}`}
+        >
           <Text style={styles.detailsText}>Ver detalhes</Text>
         </Pressable>
       </View>
@@ -79,10 +98,10 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: ENROLLMENT_ITEM_GAP,
     paddingHorizontal: scale(16),
-    paddingVertical: verticalScale(12),
+    paddingVertical: ROW_PADDING,
     justifyContent: 'space-between',
     backgroundColor: colors.white,
-    borderWidth: 1,
+    borderWidth: ROW_BORDER,
     borderColor: colors.gray,
     borderRadius: scale(8),
     overflow: 'hidden',

@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input keeps its natural width otherwise, pushing the button off a narrow screen.
+    minWidth: 0,
     height: verticalScale(44),
     paddingHorizontal: scale(12),
     fontSize: moderateScale(14),

@@ -17,7 +17,9 @@ export function WalletIntro({ onBack }: { onBack: () => void }) {
         >
           <BackArrowIcon size={scale(20)} color={colors.tivoroBlack} />
         </Pressable>
-        <Text style={styles.title}>Minha Carteira</Text>
+        <Text role="heading" style={styles.title}>
+          Minha Carteira
+        </Text>
       </View>
       <Text style={styles.description}>
         Aqui você consegue visualizar os candidatos que você realizou as inscrições.

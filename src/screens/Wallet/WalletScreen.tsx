@@ -27,7 +27,7 @@ export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
   }
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} role="main">
       <TopBarMenu title="Seus candidatos" onMenuPress={handleMenuPress} />
       <WalletIntro onBack={handleBack} />
       <SearchBar value={wallet.searchText} onChangeText={wallet.setSearchText} onSearch={wallet.search} />

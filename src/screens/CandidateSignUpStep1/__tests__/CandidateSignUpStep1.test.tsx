@@ -270,6 +270,10 @@ describe('Voltar', () => {
     });
     await renderStepOne();
     await waitFor(() => expect(form.values.course).toBe('Direito'));
+    // Both it and the header's arrow lead to the wallet here, and screen readers name both so.
+    expect(
+      screen.getAllByRole('button', { name: 'Ir para a carteira' }).map(({ props }) => props.testID),
+    ).toEqual(['progress-back-button', 'back-button']);
     fireEvent.press(screen.getByText('Voltar'));
     await screen.findByText('tela carteira');
     expect(form.values).toMatchObject({
@@ -306,6 +310,31 @@ describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(reportsSent()).toBe(0);
     expect(screen.queryByText('tela passo 2') ?? screen.queryByText('tela carteira')).toBeNull();
+  });
+
+  it('is announced as disabled while the form is invalid, and a press ties each message to its field', async () => {
+    await renderStepOne();
+    await reachabilityAnswered();
+    const control = screen.getByRole('button', { name: button });
+    expect(control).toBeDisabled();
+    fireEvent.press(control);
+    const fields: [string, string][] = [
+      ['cpf', 'CPF inválido'],
+      ['name', 'Nome completo é obrigatório'],
+      ['email', 'Email inválido'],
+      ['cellphone', 'Celular inválido'],
+    ];
+    for (const [key, message] of fields) {
+      const input = screen.getByTestId(`input-${key}`);
+      const shown = await screen.findByText(message);
+      expect(input.props).toMatchObject({ 'aria-invalid': true, accessibilityHint: message });
+      expect(input.props['aria-describedby']).toBe(shown.props.nativeID);
+    }
+    expect(screen.getByTestId('input-birthday').props['aria-invalid']).toBeUndefined();
+
+    typeCandidate();
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+    expect(screen.getByTestId('input-cpf').props['aria-invalid']).toBeUndefined();
   });
 
   it('on a half-filled form shows the message of each missing field', async () => {

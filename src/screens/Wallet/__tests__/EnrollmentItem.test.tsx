@@ -5,7 +5,12 @@ import { blankEnrollment } from '../../../store/Enrollment';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { EnrollmentItem } from '../EnrollmentItem';
 
-const row = { ...blankEnrollment(), name: 'Ana Maria Prado', cpf: '52998224725', cacheStatus: 'SENT' as const };
+const row = {
+  ...blankEnrollment(),
+  name: 'Ana Maria Prado',
+  cpf: '52998224725',
+  cacheStatus: 'SENT' as const,
+};
 
 function setFontScale(fontScale: number) {
   const window = { ...Dimensions.get('window'), fontScale };
@@ -17,20 +22,29 @@ const styleOf = (node: { props: { style?: unknown } }) =>
 
 afterEach(() => setFontScale(1));
 
+it('names the candidate in its links, so a screen reader tells one row from the next', () => {
+  renderWithProviders(<EnrollmentItem item={{ ...row, cacheStatus: 'REFUSED' as const }} />);
+  expect(screen.getByRole('link', { name: 'Ver detalhes de Ana Maria Prado' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Excluir Ana Maria Prado' })).toBeTruthy();
+});
+
 it('shows the CPF masked', () => {
   renderWithProviders(<EnrollmentItem item={row} />);
   expect(screen.getByText('529.982.247-25')).toBeTruthy();
 });
 
 // The phone scales every font and line height by its font scale; the row must make room for them.
-it.each([1, 1.3, 2])('at font scale %p the row is tall enough for its padding and three lines', (fontScale) => {
-  setFontScale(fontScale);
-  renderWithProviders(<EnrollmentItem item={row} />);
-  const card = screen.getByTestId('wallet-row');
-  const { height, paddingVertical, borderWidth } = styleOf(card);
-  const lines = [row.name, '529.982.247-25', 'Ver detalhes'].map(
-    (text) => styleOf(within(card).getByText(text)).lineHeight! * fontScale,
-  );
-  const needed = 2 * paddingVertical! + 2 * borderWidth! + lines.reduce((sum, line) => sum + line, 0);
-  expect(height).toBeGreaterThanOrEqual(needed);
-});
+it.each([1, 1.3, 2])(
+  'at font scale %p the row is tall enough for its padding and three lines',
+  (fontScale) => {
+    setFontScale(fontScale);
+    renderWithProviders(<EnrollmentItem item={row} />);
+    const card = screen.getByTestId('wallet-row');
+    const { height, paddingVertical, borderWidth } = styleOf(card);
+    const lines = [row.name, '529.982.247-25', 'Ver detalhes'].map(
+      (text) => styleOf(within(card).getByText(text)).lineHeight! * fontScale,
+    );
+    const needed = 2 * paddingVertical! + 2 * borderWidth! + lines.reduce((sum, line) => sum + line, 0);
+    expect(height).toBeGreaterThanOrEqual(needed);
+  },
+);
