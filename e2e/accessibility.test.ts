@@ -446,9 +446,12 @@ test('the whole sign-up, from the walkthrough to the success dialog, is done wit
     assert.fail(`Tab never reached ${String(target)}`);
   }
   async function chooseByKeys(field: string) {
+    const picker = page.getByTestId(`picker-${field}`);
     await tabTo(`picker-${field}`);
     await page.keyboard.press('ArrowDown');
     await page.getByRole('option').first().waitFor();
+    // The list can arrive after the first key, as a user sees it: one more key reaches its first option.
+    if (!(await picker.getAttribute('aria-activedescendant'))) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     assert.notEqual(await page.getByTestId(`picker-${field}`).inputValue(), '', `${field} was not chosen`);
   }

@@ -72,6 +72,10 @@ export function useCourseChoice(initial: CourseSelection) {
 
   return {
     ...cascade,
+    // A list on its way has nothing to choose yet: its picker opens once the answer is in.
+    enabled: Object.fromEntries(
+      fields.map((field) => [field, cascade.enabled[field] && !waitingForFirstAnswer(lists[field])]),
+    ) as PerField<boolean>,
     options: perField((list) => list.data ?? NO_OPTIONS),
     loading: perField(waitingForFirstAnswer),
     offline: fields.some((field) => cascade.enabled[field] && unseen(lists[field])),
