@@ -11,6 +11,7 @@ import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
+import { keptListRepository } from '../../../sync/table/keptListRepository';
 import { clearTable, saveEnrollment } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { CustomDrawerContent } from '../CustomDrawerContent';
@@ -204,6 +205,25 @@ describe('CustomDrawerContent', () => {
         expect(await enrollmentRepository.fetchInternalEnrollments('1001')).toHaveLength(waiting + refused);
       },
     );
+  });
+
+  it('"Sair" removes the agent’s kept list from the phone, and only that agent’s', async () => {
+    const list = (name: string) => ({
+      interval: '',
+      enrollments: [{ ...blankEnrollment(), name, cpf: '52998224725' }],
+    });
+    await keptListRepository.keep('1001', list('Ana Souza'), 'W/"a"', Date.now());
+    await keptListRepository.keep('2002', list('Bia Lima'), 'W/"b"', Date.now());
+    await userStorage().saveItem(agent);
+    useOutboxStore.setState({ waiting: 0, refused: 0 });
+    await renderDrawer();
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+    expect(await screen.findByText('tela login')).toBeTruthy();
+
+    expect(await keptListRepository.readList('1001')).toBeNull();
+    expect((await keptListRepository.readList('2002'))?.reports.enrollments).toEqual([
+      expect.objectContaining({ name: 'Bia Lima' }),
+    ]);
   });
 
   it('the terms link opens the privacy policy address', async () => {
