@@ -10,7 +10,11 @@ export interface StatusBadge {
 }
 
 const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess, textColor: colors.white };
-const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor, textColor: colors.tivoroBlack };
+const syncing: StatusBadge = {
+  text: 'Sincronizando',
+  color: colors.secondaryColor,
+  textColor: colors.tivoroBlack,
+};
 const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor, textColor: colors.white };
 const refused: StatusBadge = { text: 'Corrigir', color: colors.redError, textColor: colors.white };
 

@@ -175,6 +175,16 @@ describe('CustomDrawerContent', () => {
       expect(screen.getByTestId('drawer-wallet-count')).toHaveTextContent('3');
     });
 
+    it('counts the refused apart under "Minha carteira", opening the wallet', async () => {
+      await renderDrawer();
+      expect(screen.queryByTestId('drawer-refused')).toBeNull();
+      await act(async () => useOutboxStore.setState({ waiting: 2, refused: 1 }));
+      expect(screen.getByTestId('drawer-wallet-count')).toHaveTextContent('2');
+      expect(screen.getByTestId('drawer-refused')).toHaveTextContent('1 candidato precisa de correção');
+      fireEvent.press(screen.getByTestId('drawer-refused'));
+      expect(await screen.findByText('tela carteira')).toBeTruthy();
+    });
+
     it.each([
       [1, 0, '1 candidato ainda não foi enviado. Sair mesmo assim?'],
       [2, 1, '3 candidatos ainda não foram enviados. Sair mesmo assim?'],

@@ -4,8 +4,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { EnrollmentItem } from '../EnrollmentItem';
+import { EnrollmentList } from '../EnrollmentList';
 
-const row = { ...blankEnrollment(), name: 'Ana Maria Prado', cpf: '52998224725', cacheStatus: 'SENT' as const };
+const row = {
+  ...blankEnrollment(),
+  name: 'Ana Maria Prado',
+  cpf: '52998224725',
+  cacheStatus: 'SENT' as const,
+};
 
 function setFontScale(fontScale: number) {
   const window = { ...Dimensions.get('window'), fontScale };
@@ -23,14 +29,46 @@ it('shows the CPF masked', () => {
 });
 
 // The phone scales every font and line height by its font scale; the row must make room for them.
-it.each([1, 1.3, 2])('at font scale %p the row is tall enough for its padding and three lines', (fontScale) => {
-  setFontScale(fontScale);
-  renderWithProviders(<EnrollmentItem item={row} />);
-  const card = screen.getByTestId('wallet-row');
-  const { height, paddingVertical, borderWidth } = styleOf(card);
-  const lines = [row.name, '529.982.247-25', 'Ver detalhes'].map(
-    (text) => styleOf(within(card).getByText(text)).lineHeight! * fontScale,
+it.each([1, 1.3, 2])(
+  'at font scale %p the row is tall enough for its padding and three lines',
+  (fontScale) => {
+    setFontScale(fontScale);
+    renderWithProviders(<EnrollmentItem item={row} />);
+    const card = screen.getByTestId('wallet-row');
+    const { height, paddingVertical, borderWidth } = styleOf(card);
+    const lines = [row.name, '529.982.247-25', 'Ver detalhes'].map(
+      (text) => styleOf(within(card).getByText(text)).lineHeight! * fontScale,
+    );
+    const needed = 2 * paddingVertical! + 2 * borderWidth! + lines.reduce((sum, line) => sum + line, 0);
+    expect(height).toBeGreaterThanOrEqual(needed);
+  },
+);
+
+it('shows a refusal’s whole reason, letting the row grow instead of cutting it', () => {
+  const reason = 'O campo E-mail passa de 120 caracteres: encurte o endereço e envie de novo.';
+  renderWithProviders(<EnrollmentItem item={{ ...row, cacheStatus: 'REFUSED', statusReason: reason }} />);
+  const shown = screen.getByTestId('wallet-refusal-reason');
+  expect(shown).toHaveTextContent(reason);
+  expect(shown.props.numberOfLines).toBeUndefined();
+  const card = styleOf(screen.getByTestId('wallet-row'));
+  expect(card.height).toBeUndefined();
+  expect(card.minHeight).toBeGreaterThan(0);
+});
+
+it.each([
+  ['places rows without measuring while every row has the shared height', [row, row], true],
+  [
+    'measures the rows once one of them is refused',
+    [row, { ...row, cacheStatus: 'REFUSED' as const }],
+    false,
+  ],
+])('the list %s', (_case, enrollments, placed) => {
+  renderWithProviders(
+    <EnrollmentList
+      enrollments={enrollments.map((r, i) => ({ ...r, mobileId: i + 1 }))}
+      refreshing={false}
+      onRefresh={() => {}}
+    />,
   );
-  const needed = 2 * paddingVertical! + 2 * borderWidth! + lines.reduce((sum, line) => sum + line, 0);
-  expect(height).toBeGreaterThanOrEqual(needed);
+  expect(typeof screen.getByTestId('wallet-list').props.getItemLayout === 'function').toBe(placed);
 });
