@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { setHeldElsewhere } from '../../../database/databaseOwnership';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService, storageKeys } from '../../../services/storage';
@@ -175,9 +176,26 @@ describe('Continuar', () => {
     await renderStepOne();
     await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
     expect(
-      screen.getByText('Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.'),
+      screen.getByText(
+        'Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+
+  it('does not promise to keep the candidate in a browser tab whose database another tab holds', async () => {
+    apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+    setHeldElsewhere(true);
+    try {
+      await renderStepOne();
+      await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
+      expect(screen.getByTestId('offline-notice')).toHaveTextContent(
+        'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.',
+      );
+      expect(screen.queryByText(/salve o candidato no aparelho/)).toBeNull();
+    } finally {
+      setHeldElsewhere(false);
+    }
   });
 
   it('comes back, and the offline line goes, once the back end answers again', async () => {
@@ -303,7 +321,9 @@ describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
     fireEvent.press(pressable);
     fireEvent.press(pressable);
     fireEvent.press(pressable);
-    await waitFor(() => expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }));
+    await waitFor(() =>
+      expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }),
+    );
     await screen.findByText(button === 'Continuar' ? 'tela passo 2' : 'tela carteira', {}, { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(reportsSent()).toBe(1);
