@@ -99,8 +99,15 @@ export async function benchKeptList(): Promise<Figure[]> {
   apiClient.defaults.baseURL = OFFLINE_URL;
   await new StorageService(storageKeys.user).saveItem(AGENT);
   await clearTable();
-  const figures: Figure[] = [];
-  for (const size of SIZES) figures.push(...(await figuresAt(size)));
-  await clearKeptLists();
-  return figures;
+  // Every offline load logs its failed request: still written, but to the app's log with the rest.
+  const writeError = console.error;
+  console.error = console.log;
+  try {
+    const figures: Figure[] = [];
+    for (const size of SIZES) figures.push(...(await figuresAt(size)));
+    return figures;
+  } finally {
+    console.error = writeError;
+    await clearKeptLists();
+  }
 }
