@@ -35,11 +35,14 @@ async function showWholeList(page: Page): Promise<void> {
   await page.setViewportSize({ width: 375, height: 4_000 });
 }
 
-const totalShown = (page: Page) =>
-  page
-    .getByText(/^Total: \d+$/)
-    .filter({ visible: true })
-    .textContent();
+/** The count beside the list; an agent with no candidates is told so instead of a count. */
+async function totalShown(page: Page): Promise<number> {
+  const line = await page.getByTestId('wallet-count').filter({ visible: true }).textContent();
+  if (line === 'Você ainda não inscreveu candidatos.') return 0;
+  const count = /^Total: (\d+)$/.exec(line ?? '');
+  assert.ok(count, `a count beside the list, not ${JSON.stringify(line)}`);
+  return Number(count[1]);
+}
 
 async function heldPerCpf(list: Candidate[]): Promise<number[]> {
   const held = await stack().backend.enrollments(stack().backend.demoAgent.id);
@@ -51,10 +54,20 @@ const settleLocalTable = () => new Promise((resolve) => setTimeout(resolve, 1_00
 
 const eachOnce = (list: Candidate[]) => async () => (await heldPerCpf(list)).every((count) => count === 1);
 
-/** What the local table holds, as the wallet shows it while the back end is away. */
+/**
+ * What the local table holds, as the wallet shows it when the back end lists nobody and takes no
+ * report: every row still on the phone, and nothing of the list kept from earlier loads.
+ */
 async function localCpfs(list: Candidate[]): Promise<string[]> {
+  const { faults } = stack().backend;
+  const noList = { kind: 'answer', status: 200, contentType: 'application/json' } as const;
+  faults.set('GET /app/{id}/reports', { ...noList, body: '{"enrollments":[],"interval":""}' });
+  faults.set('GET /app/{id}/reports/first', {
+    ...noList,
+    body: '{"enrollments":[],"interval":"","total":0}',
+  });
+  faults.set('POST /app/report', { kind: 'fail' });
   const page = await openApp();
-  await stack().backend.stop();
   await showWholeList(page);
   await openWallet(page);
   const total = await totalShown(page);
@@ -66,12 +79,12 @@ async function localCpfs(list: Candidate[]): Promise<string[]> {
       // The wallet shows each CPF masked.
       if ((await page.getByText(formatCpf(cpf), { exact: true }).count()) > 0) shown.push(cpf);
     }
-    if (total === `Total: ${shown.length}`) break;
+    if (total === shown.length) break;
     await page.waitForTimeout(100);
   }
   await page.close();
-  await stack().backend.restart();
-  assert.equal(total, `Total: ${shown.length}`, 'the wallet lists only these candidates');
+  faults.clear();
+  assert.equal(total, shown.length, 'the wallet lists only these candidates');
   return shown;
 }
 
@@ -96,7 +109,7 @@ test(
     const reopened = await openApp();
     await showWholeList(reopened);
     await openWallet(reopened);
-    await waitUntil(async () => (await totalShown(reopened)) === 'Total: 20', '"Total: 20"');
+    await waitUntil(async () => (await totalShown(reopened)) === 20, '"Total: 20"');
     // The list draws its rows in batches.
     await waitUntil(
       async () => (await reopened.getByText('Lead', { exact: true }).count()) === 20,

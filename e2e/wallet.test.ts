@@ -89,8 +89,9 @@ test('offline candidates wait in the wallet and reach the back end on refresh', 
   // The test back end also serves the web build: open the local database while it can be fetched.
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await page.getByText('Minha carteira', { exact: true }).click();
-  await page.getByText('Total: 0', { exact: true }).waitFor();
+  await page.getByText('Você ainda não inscreveu candidatos.', { exact: true }).waitFor();
   await page.getByTestId('wallet-refreshing').waitFor({ state: 'hidden' });
+  assert.equal(await page.getByText(/^Total:/).count(), 0);
 
   await backend.stop();
   // The home screen's button starts each candidate on a blank form.
@@ -120,13 +121,17 @@ test('offline candidates wait in the wallet and reach the back end on refresh', 
   await page.getByText('Total: 2', { exact: true }).waitFor();
   assert.equal((await backend.enrollments(agentId)).length, 2);
 
-  // With the back end gone the wallet falls back to the local table, which the re-sends emptied.
+  // With the back end gone the wallet shows the list kept from the last load, and says so.
   await backend.stop();
   await pullToRefresh(page);
-  await page.getByText('Total: 0', { exact: true }).waitFor();
+  await page.getByText(/^Sem conexão\. Lista atualizada em \d\d\/\d\d às \d\d:\d\d\.$/).waitFor();
+  await page.getByText('Total: 2', { exact: true }).waitFor();
+  assert.equal(await badgeCount(page, 'Lead'), 2);
+  await stack.screenshot(page, 'wallet-kept-offline');
   await backend.restart();
   await pullToRefresh(page);
   await page.getByText('Total: 2', { exact: true }).waitFor();
+  await page.getByTestId('wallet-origin').waitFor({ state: 'detached' });
   await stack.screenshot(page, 'wallet-synced');
 
   for (const cpfPart of ['111.444', bruno.cpf.slice(3, 9)]) {
@@ -152,4 +157,18 @@ test('offline candidates wait in the wallet and reach the back end on refresh', 
   assert.equal(await page.getByPlaceholder('Insira o nome completo do candidato').inputValue(), ana.name);
   assert.equal(await page.getByPlaceholder('Insira o email do candidato').inputValue(), ana.email);
   await stack.screenshot(page, 'wallet-details');
+
+  // The app opened again with no answer from the back end: the candidates sent earlier are there.
+  const profile = page.context();
+  await page.close();
+  const reopened = await profile.newPage();
+  await reopened.route(`${backend.apiUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await reopened.goto(stack.url);
+  await reopened.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await reopened.getByText('Minha carteira', { exact: true }).click();
+  await reopened.getByText(/^Sem conexão\. Lista atualizada em \d\d\/\d\d às \d\d:\d\d\.$/).waitFor();
+  await reopened.getByText('Total: 2', { exact: true }).waitFor();
+  for (const { name } of [ana, bruno]) await reopened.getByText(name, { exact: true }).waitFor();
+  assert.equal(await badgeCount(reopened, 'Lead'), 2);
+  await stack.screenshot(reopened, 'wallet-reopened-offline');
 });

@@ -2,6 +2,7 @@
 import { setDevelopmentBuild } from '../measure';
 import { recordFigures } from '../results';
 
+import { benchKeptList } from './keptListBench';
 import { benchMerge } from './mergeBench';
 import { benchOutbox } from './outboxBench';
 import { benchSearch } from './searchBench';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   recordFigures(await benchMerge());
   recordFigures(benchSearch());
   recordFigures(await benchOutbox());
+  recordFigures(await benchKeptList());
 }
 
 main().catch((error: unknown) => {

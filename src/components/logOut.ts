@@ -1,19 +1,22 @@
 import { logger } from '../lib/logger';
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
+import { ownerOf } from '../session/agentId';
 import { readAgent, useSession } from '../session/useSession';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
+import { forgetKeptList } from '../sync/agentList/keptList';
 import { outbox } from '../sync/outbox/outbox';
 import { forgetAgentCatalogue } from '../sync/readCache/readCacheLifecycle';
 
 /** What the device keeps of the agent's reading goes with the agent. */
 async function forgetAgentReading(): Promise<void> {
   const agent = await readAgent();
+  await forgetKeptList(ownerOf(agent?.id));
   if (agent?.cpf != null) await forgetAgentCatalogue(String(agent.cpf));
 }
 
 /**
  * Ends the agent's session; the agent's waiting candidates stay on the phone for the next login,
- * the catalogue answers kept for the agent do not.
+ * the list and the catalogue answers read from the back end do not.
  */
 export async function logOut(navigation: AppNavigation): Promise<void> {
   outbox.forgetAgent();

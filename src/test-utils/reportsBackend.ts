@@ -7,7 +7,7 @@ import { outbox } from '../sync/outbox/outbox';
 import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../sync/table/enrollmentRepository';
 
-import { clearTable } from './localRows';
+import { clearKeptLists, clearTable } from './localRows';
 import { signInAs } from './signIn';
 
 export const repository = enrollmentRepository;
@@ -47,6 +47,7 @@ export function setUpReportsBackend(): () => TestBackend {
     await signInAs(current(), current().demoAgent);
     current().faults.clear();
     await clearTable();
+    await clearKeptLists();
     useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
   });
 

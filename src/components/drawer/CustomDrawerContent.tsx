@@ -11,6 +11,7 @@ import { outbox } from '../../sync/outbox/outbox';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 import { colors } from '../../theme/colors';
 import { logOut, unsentQuestion } from '../logOut';
+import { refusedText } from '../refusedText';
 import { showConfirm } from '../showConfirm';
 
 import { ListItemOption } from './ListItemOption';
@@ -26,6 +27,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const user = useAgent();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const waiting = useOutboxStore((state) => state.waiting);
+  const refused = useOutboxStore((state) => state.refused);
   const closedStyle = useHiddenWhenClosed();
   const walletOption = useRef<HostInstance>(null);
   useDrawerFocus(walletOption);
@@ -68,6 +70,16 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           count={waiting}
           onPress={handleWallet}
         />
+        {refused > 0 ? (
+          <Text
+            testID="drawer-refused"
+            accessibilityRole="button"
+            style={styles.refused}
+            onPress={handleWallet}
+          >
+            {refusedText(refused)}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.footer}>
         <Separator backgroundColor={FOOTER_LINE_COLOR} />
@@ -99,6 +111,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     backgroundColor: colors.white,
   },
+  refused: { marginLeft: 34, marginBottom: 10, color: colors.redError, fontWeight: 'bold' },
   // Its own line height: the items' 14 would cut the larger letters short.
   logoutText: { fontSize: 15, lineHeight: 20, fontWeight: '500', marginLeft: 5 },
   terms: { textAlign: 'center', color: colors.primaryColor, marginTop: 10 },

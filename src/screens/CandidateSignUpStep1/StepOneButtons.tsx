@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { useDatabaseOwnership } from '../../database/databaseOwnership';
 import { colors } from '../../theme/colors';
 import { moderateScale, verticalScale } from '../../theme/scaling';
 
@@ -18,6 +19,9 @@ interface StepOneButtonsProps {
 
 const OFFLINE_STEP_ONE_TEXT =
   'Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.';
+// Another browser tab holds the device's database: this one cannot keep the candidate.
+const OFFLINE_ELSEWHERE_TEXT =
+  'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.';
 
 export function StepOneButtons({
   isValid,
@@ -28,6 +32,7 @@ export function StepOneButtons({
   onBack,
 }: StepOneButtonsProps) {
   const busy = pending !== null;
+  const heldElsewhere = useDatabaseOwnership((state) => state.heldElsewhere);
   return (
     <>
       {showContinue ? (
@@ -42,7 +47,7 @@ export function StepOneButtons({
         />
       ) : (
         <Text testID="offline-notice" style={styles.offline}>
-          {OFFLINE_STEP_ONE_TEXT}
+          {heldElsewhere ? OFFLINE_ELSEWHERE_TEXT : OFFLINE_STEP_ONE_TEXT}
         </Text>
       )}
       {/* Pressable while invalid too: the press shows every field's message. */}

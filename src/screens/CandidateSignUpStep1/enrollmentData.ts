@@ -39,7 +39,8 @@ export function getEnrollmentData(values: FormValues, stored: Enrollment | null,
   };
   if (stored && hasBackendId(stored)) return { ...stored, ...typed };
   // A candidate opened from the phone's own rows replaces that row when saved again.
-  const localRow = typeof stored?.mobileId === 'number' && stored.mobileId > 0 ? { mobileId: stored.mobileId } : {};
+  const localRow =
+    typeof stored?.mobileId === 'number' && stored.mobileId > 0 ? { mobileId: stored.mobileId } : {};
   // A new lead carries only what was typed; the offer and the back end fill the rest later.
   return {
     ...localRow,

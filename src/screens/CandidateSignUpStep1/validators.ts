@@ -57,4 +57,10 @@ export function validateEveryField(values: Record<string, string | undefined>): 
   return { valid: Object.keys(errors).length === 0, errors };
 }
 
-export const ALL_TOUCHED: TouchedFields = { cpf: true, name: true, email: true, cellphone: true, birthday: true };
+export const ALL_TOUCHED: TouchedFields = {
+  cpf: true,
+  name: true,
+  email: true,
+  cellphone: true,
+  birthday: true,
+};

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
-import { openDrawer, startApplication } from '../../navigation/navigationActions';
+import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
 import type { MainTabsProps } from '../../navigation/navigationTypes';
 import { useAgent } from '../../session/useAgent';
 import { colors } from '../../theme/colors';
@@ -13,6 +13,7 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 import { captureLink } from './captureLink';
 import { CaptureLinkBox } from './CaptureLinkBox';
 import { QrCodeModal } from './QrCodeModal';
+import { RefusedCandidates } from './RefusedCandidates';
 import { shareLink } from './shareLink';
 import { WaitingCandidates } from './WaitingCandidates';
 
@@ -72,6 +73,7 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
           onShowQrCode={handleEyeClick}
         />
         <WaitingCandidates />
+        <RefusedCandidates onOpenWallet={() => openWallet(navigation)} />
       </ScrollView>
       <TouchableOpacity
         testID="home-signup-button"

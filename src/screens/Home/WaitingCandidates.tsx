@@ -51,6 +51,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   text: { flex: 1, marginRight: scale(8), fontSize: moderateScale(14), color: colors.tivoroBlack },
-  button: { width: 'auto', marginVertical: 0, paddingHorizontal: scale(12), paddingVertical: verticalScale(8) },
+  button: {
+    width: 'auto',
+    marginVertical: 0,
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(8),
+  },
   buttonText: { fontSize: moderateScale(13) },
 });

@@ -48,7 +48,16 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   return (
-    <View style={[styles.card, { height: enrollmentItemHeight(fontScale) }]} testID="wallet-row">
+    // A refused row grows to show its whole reason; every other row keeps the shared height.
+    <View
+      style={[
+        styles.card,
+        refused
+          ? { minHeight: enrollmentItemHeight(fontScale) }
+          : { height: enrollmentItemHeight(fontScale) },
+      ]}
+      testID="wallet-row"
+    >
       <View style={styles.headerRow}>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}
@@ -60,13 +69,12 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
       <Text style={styles.cpf} numberOfLines={1}>
         {formatCpf(String(item.cpf ?? ''))}
       </Text>
-      {/* The refusal's reason shares the links' line, so every row keeps the same three lines. */}
+      {refused ? (
+        <Text style={styles.reason} testID="wallet-refusal-reason">
+          {String(item.statusReason ?? '')}
+        </Text>
+      ) : null}
       <View style={styles.links}>
-        {refused ? (
-          <Text style={styles.reason} numberOfLines={1} testID="wallet-refusal-reason">
-            {String(item.statusReason ?? '')}
-          </Text>
-        ) : null}
         {refused ? (
           <Pressable
             onPress={handleDiscard}
@@ -134,7 +142,7 @@ const styles = StyleSheet.create({
     color: colors.cinza2,
   },
   reason: {
-    flex: 1,
+    marginVertical: verticalScale(4),
     fontSize: moderateScale(12),
     lineHeight: DETAIL_LINE_HEIGHT,
     color: colors.redError,

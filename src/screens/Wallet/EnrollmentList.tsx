@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { scale, verticalScale } from '../../theme/scaling';
 
@@ -29,6 +30,11 @@ export function EnrollmentList({ enrollments, refreshing, onRefresh }: Enrollmen
     }),
     [rowLength],
   );
+  // A refused row is as tall as its reason, so only a list without one is placed without measuring.
+  const uniformRows = useMemo(
+    () => !enrollments.some((enrollment) => enrollment.cacheStatus === CacheStatus.REFUSED),
+    [enrollments],
+  );
 
   return (
     <View style={styles.container} {...pull.containerHandlers}>
@@ -38,7 +44,7 @@ export function EnrollmentList({ enrollments, refreshing, onRefresh }: Enrollmen
         data={enrollments}
         renderItem={renderItem}
         keyExtractor={enrollmentKey}
-        getItemLayout={getItemLayout}
+        getItemLayout={uniformRows ? getItemLayout : undefined}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -31,7 +31,16 @@ export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
       <TopBarMenu title="Seus candidatos" onMenuPress={handleMenuPress} />
       <WalletIntro onBack={handleBack} />
       <SearchBar value={wallet.searchText} onChangeText={wallet.setSearchText} onSearch={wallet.search} />
-      <Text style={styles.total}>{`Total: ${wallet.total}`}</Text>
+      {wallet.originLine ? (
+        <Text style={styles.origin} testID="wallet-origin">
+          {wallet.originLine}
+        </Text>
+      ) : null}
+      {wallet.countLine ? (
+        <Text style={styles.total} testID="wallet-count">
+          {wallet.countLine}
+        </Text>
+      ) : null}
       <EnrollmentList
         enrollments={wallet.shownEnrollments}
         refreshing={wallet.refreshing}
@@ -45,6 +54,12 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: colors.backgroundColor,
+  },
+  origin: {
+    marginHorizontal: scale(16),
+    marginTop: verticalScale(12),
+    fontSize: moderateScale(13),
+    color: colors.cinza2,
   },
   total: {
     marginHorizontal: scale(16),

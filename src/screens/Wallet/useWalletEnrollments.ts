@@ -5,7 +5,8 @@ import { errorMessage, logger } from '../../lib/logger';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
-import { initialWalletState, shownTotal, walletReducer } from './walletState';
+import { countLine, originLine } from './listStatus';
+import { initialWalletState, walletReducer } from './walletState';
 
 /** The wallet's lists and search text: loaded on every gain of focus, emptied on every loss of it. */
 export function useWalletEnrollments() {
@@ -24,14 +25,16 @@ export function useWalletEnrollments() {
   const getAllEnrollments = useCallback(async () => {
     dispatch({ type: 'loadStarted' });
     try {
-      // The phone's rows show at once; the back end's list replaces them when it comes.
-      const reports = await loadWalletList({
+      // The rows on the phone show at once; the back end's list replaces them only when it differs.
+      const { reports, origin } = await loadWalletList({
         onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
         onFirstPage: ({ enrollments, total }) => dispatch({ type: 'firstPageLoaded', enrollments, total }),
       });
-      dispatch({ type: 'loaded', enrollments: reports.enrollments });
+      const unchanged = origin.kind === 'answered' && !origin.changed;
+      dispatch({ type: 'loaded', enrollments: unchanged ? null : reports.enrollments, origin });
     } catch (error) {
       logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
+      dispatch({ type: 'loaded', enrollments: null, origin: { kind: 'unavailable', offline: false } });
       await showLocalRows();
     } finally {
       dispatch({ type: 'loadEnded' });
@@ -71,5 +74,13 @@ export function useWalletEnrollments() {
 
   const search = useCallback(() => dispatch({ type: 'searchPressed' }), []);
 
-  return { ...state, total: shownTotal(state), refresh, setSearchText, search, clear };
+  return {
+    ...state,
+    countLine: countLine(state),
+    originLine: originLine(state.origin),
+    refresh,
+    setSearchText,
+    search,
+    clear,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Enrollment } from '../../store/Enrollment';
+import type { ListOrigin } from '../../sync/agentList/fetchEnrollments';
 
 import { filterEnrollments } from './filterEnrollments';
 
@@ -6,15 +7,20 @@ export interface WalletState {
   allEnrollments: Enrollment[];
   shownEnrollments: Enrollment[];
   searchText: string;
+  /** The text searched by the last press of the search button; '' when none applies. */
+  appliedSearch: string;
   refreshing: boolean;
   /** Rows the list holds beyond `allEnrollments` while only its first page is in. */
   rowsToCome: number;
+  /** Where the last finished load's list came from; null before one finished. */
+  origin: ListOrigin | null;
 }
 
 export type WalletAction =
   | { type: 'loadStarted' }
   | { type: 'refreshPulled' }
-  | { type: 'loaded'; enrollments: Enrollment[] }
+  /** `enrollments` is null when the answer left the rows already drawn as they are. */
+  | { type: 'loaded'; enrollments: Enrollment[] | null; origin: ListOrigin }
   | { type: 'localRowsLoaded'; enrollments: Enrollment[] }
   | { type: 'firstPageLoaded'; enrollments: Enrollment[]; total: number }
   | { type: 'loadEnded' }
@@ -27,16 +33,18 @@ export const initialWalletState: WalletState = {
   allEnrollments: [],
   shownEnrollments: [],
   searchText: '',
+  appliedSearch: '',
   refreshing: true,
   rowsToCome: 0,
+  origin: null,
 };
 
-// Rows drawn before the load ends replace the list but leave a search in progress as it shows.
-function withRowsSoFar(state: WalletState, enrollments: Enrollment[], rowsToCome: number): WalletState {
+// Rows that arrive replace the list; the search the agent applied applies to them too.
+function withRows(state: WalletState, enrollments: Enrollment[], rowsToCome: number): WalletState {
   return {
     ...state,
     allEnrollments: enrollments,
-    shownEnrollments: state.searchText === '' ? enrollments : state.shownEnrollments,
+    shownEnrollments: filterEnrollments(enrollments, state.appliedSearch),
     rowsToCome,
   };
 }
@@ -53,30 +61,41 @@ export function walletReducer(state: WalletState, action: WalletAction): WalletS
       return { ...state, refreshing: true };
     case 'refreshPulled':
       return { ...state, shownEnrollments: [] };
-    case 'loaded':
-      // A load always shows the whole list, whatever stands in the search box.
-      return {
-        ...state,
-        allEnrollments: action.enrollments,
-        shownEnrollments: action.enrollments,
-        rowsToCome: 0,
-      };
+    case 'loaded': {
+      const loaded = action.enrollments ? withRows(state, action.enrollments, 0) : state;
+      return { ...loaded, origin: action.origin };
+    }
     case 'localRowsLoaded':
-      return withRowsSoFar(state, action.enrollments, 0);
+      return withRows(state, action.enrollments, 0);
     case 'firstPageLoaded':
-      return withRowsSoFar(state, action.enrollments, action.total - action.enrollments.length);
+      return withRows(state, action.enrollments, action.total - action.enrollments.length);
     case 'loadEnded':
       return { ...state, refreshing: false };
-    case 'searchTextChanged':
+    case 'searchTextChanged': {
       // An emptied box shows every row at once, without pressing search.
+      const emptied = action.searchText === '';
       return {
         ...state,
         searchText: action.searchText,
-        shownEnrollments: action.searchText === '' ? state.allEnrollments : state.shownEnrollments,
+        appliedSearch: emptied ? '' : state.appliedSearch,
+        shownEnrollments: emptied ? state.allEnrollments : state.shownEnrollments,
       };
+    }
     case 'searchPressed':
-      return { ...state, shownEnrollments: filterEnrollments(state.allEnrollments, state.searchText) };
+      return {
+        ...state,
+        appliedSearch: state.searchText,
+        shownEnrollments: filterEnrollments(state.allEnrollments, state.searchText),
+      };
     case 'cleared':
-      return { ...state, allEnrollments: [], shownEnrollments: [], searchText: '', rowsToCome: 0 };
+      return {
+        ...state,
+        allEnrollments: [],
+        shownEnrollments: [],
+        searchText: '',
+        appliedSearch: '',
+        rowsToCome: 0,
+        origin: null,
+      };
   }
 }

@@ -36,7 +36,7 @@ function answerWith(route: FaultRoute, body: string, contentType: string, times 
   backend().faults.set(route, { kind: 'answer', status: 200, body, contentType, times });
 }
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
+const load = async () => (await fetchEnrollments(repository.fetchInternalEnrollments)).reports;
 
 const report = (fields = {}) =>
   submitEnrollment({ enrollment: candidate(fields), operation: 'SAVE', userId: backend().demoAgent.id });

@@ -34,7 +34,9 @@ const hostileTexts: [string, string][] = [
   ['control characters and a NUL', 'Linha 1\nLinha 2\tfim\u0000'],
 ];
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
+const load = async () => (await fetchEnrollments(repository.fetchInternalEnrollments)).reports;
+
+const APP_TABLES = ['Enrollment', 'KeptList', 'KeptListHead'];
 
 async function tableNames(): Promise<string[]> {
   const { rows } = await database.transaction((tx) =>
@@ -54,7 +56,7 @@ it.each(hostileTexts)('stores, sends again and lists a candidate with %s verbati
     expect.objectContaining({ cpf: bystander.cpf, name: 'Outra Pessoa' }),
     expect.objectContaining({ cpf: hostile.cpf, name: text, email: text, unitName: text }),
   ]);
-  expect(await tableNames()).toEqual(['Enrollment']);
+  expect(await tableNames()).toEqual(APP_TABLES);
 
   await backend.restart();
   const { enrollments } = await load();
@@ -68,5 +70,14 @@ it.each(hostileTexts)('stores, sends again and lists a candidate with %s verbati
     expect.objectContaining({ name: text, email: text, unitName: text, cacheStatus: 'SAVED_LEAD' }),
   ]);
   expect(listed.enrollments.filter(({ cpf }) => cpf === bystander.cpf)).toHaveLength(1);
-  expect(await tableNames()).toEqual(['Enrollment']);
+  expect(await tableNames()).toEqual(APP_TABLES);
+
+  // The list kept on the phone gives the texts back as they were, with no back end.
+  await backend.stop();
+  const kept = await fetchEnrollments(repository.fetchInternalEnrollments);
+  expect(kept.origin).toEqual(expect.objectContaining({ kind: 'kept' }));
+  expect(kept.reports.enrollments.filter(({ cpf }) => cpf === hostile.cpf)).toEqual([
+    expect.objectContaining({ name: text, email: text, unitName: text }),
+  ]);
+  await backend.restart();
 });

@@ -10,7 +10,7 @@ jest.setTimeout(30_000);
 
 const backend = setUpReportsBackend();
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
+const load = async () => (await fetchEnrollments(repository.fetchInternalEnrollments)).reports;
 
 const report = (record: Enrollment, operation: ReportOperation = 'SAVE') =>
   submitEnrollment({ enrollment: { ...record }, operation, userId: backend().demoAgent.id });

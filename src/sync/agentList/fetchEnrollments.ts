@@ -1,18 +1,35 @@
 import { errorMessage, logger } from '../../lib/logger';
 import { apiClient } from '../../services/apiClient';
+import { errorKind } from '../../services/apiErrors';
 import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
+import type { Enrollment } from '../../store/Enrollment';
 import { outbox } from '../outbox/outbox';
 import { agentFirstReportsPath, agentReportsPath } from '../report/reportPaths';
 import type { AgentReports, AgentReportsPage } from '../report/types';
 import type { StoredEnrollment } from '../table/enrollmentRepository';
+import type { KeptList } from '../table/keptListRepository';
 
-import { cachedList, cachedListTag, rememberList } from './agentListCache';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
+import { keptListHead, keptListWriter, readKeptList } from './keptList';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
 export const FIRST_PAGE_SIZE = 20;
+
+/** Where the list a load ends with comes from. */
+export type ListOrigin =
+  /** The back end gave the list in this load, or confirmed the kept one; `changed` when it differs from the kept one. */
+  | { kind: 'answered'; changed: boolean }
+  /** No answer: the kept list, as it arrived at `receivedAt`. */
+  | { kind: 'kept'; offline: boolean; receivedAt: number }
+  /** No answer and nothing kept: the phone's own rows alone. */
+  | { kind: 'unavailable'; offline: boolean };
+
+export interface AgentListLoad {
+  reports: AgentReports;
+  origin: ListOrigin;
+}
 
 type Outcome<T> = { value: T } | { failure: unknown };
 
@@ -24,18 +41,18 @@ function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
   );
 }
 
-/** The agent's list from the back end; a 304 to the last list's tag reuses that list, unsent. */
-async function requestAgentList(agentId: unknown): Promise<AgentReports> {
-  const tag = cachedListTag(agentId);
+type ListAnswer = { notModified: true } | { notModified: false; reports: AgentReports; etag: string | null };
+
+/** The agent's list from the back end; with the kept list's tag, a 304 says that list still holds. */
+async function requestAgentList(agentId: unknown, tag: string | null): Promise<ListAnswer> {
   const response = await apiClient.get<AgentReports>(agentReportsPath(agentId), {
     headers: tag ? { 'If-None-Match': tag } : undefined,
   });
-  const reused = response.status === 304 ? cachedList(agentId) : undefined;
-  if (reused) return reused;
+  if (response.status === 304) return { notModified: true };
   const { data } = response;
   if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
-  rememberList(agentId, response.headers.etag, data);
-  return data;
+  const etag: unknown = response.headers.etag;
+  return { notModified: false, reports: data, etag: typeof etag === 'string' && etag !== '' ? etag : null };
 }
 
 /** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
@@ -49,35 +66,53 @@ async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
   return data;
 }
 
+/** The back end's list this load may treat as the back end's knowledge, if any. */
+function confirmedList(answer: Outcome<ListAnswer>, kept: KeptList | null, tag: string | null) {
+  if ('failure' in answer) throw answer.failure;
+  if (!answer.value.notModified) return answer.value;
+  // A 304 vouches only for the list whose tag was sent; another load may have kept a newer one since.
+  if (!kept || tag === null || kept.etag !== tag) throw new Error('Resposta 304 sem a lista correspondente.');
+  return { notModified: true as const, reports: kept.reports, etag: tag };
+}
+
 export interface FetchEnrollmentsOptions {
-  /** Gets the local rows as soon as they are read, before the back end answers. */
-  onLocalRows?: (rows: StoredEnrollment[]) => void;
+  /**
+   * Gets the rows on the device as soon as they are read, before the back end answers: the kept
+   * list merged with the local rows, or the local rows alone when no list is kept.
+   */
+  onLocalRows?: (rows: Enrollment[]) => void;
   /**
    * Gets the list's first rows merged with the local ones when they come before the whole list.
-   * Asked only without a last list to revalidate: a 304 comes as soon as a page would.
+   * Asked only when no list is kept: with one, the kept list is drawn at once instead.
    */
   onFirstPage?: (page: FirstPage) => void;
 }
 
 /**
  * The wallet's list: the agent's records on the back end merged with the agent's local rows.
- * The local read and the list request start together. Once the list is drawn, the outbox lets go
- * of the rows the back end already holds and sends what is still owed.
+ * The kept list and the local rows are drawn first; the back end then confirms or replaces the
+ * kept list. Only a list the back end gave or confirmed in this load lets the outbox let go of
+ * rows it already holds; a kept list drawn without an answer lets none go.
  */
 export async function fetchEnrollments(
   readLocal: (ownerId: string) => Promise<StoredEnrollment[]>,
   { onLocalRows, onFirstPage }: FetchEnrollmentsOptions = {},
-): Promise<AgentReports> {
+): Promise<AgentListLoad> {
   const agentId = await readAgentIdOrNull();
+  const owner = ownerOf(agentId);
+  const writer = keptListWriter(owner);
+  const head = agentId === null ? null : await keptListHead(owner);
+  const tag = head?.etag ?? null;
   const paged =
-    agentId !== null && onFirstPage && cachedListTag(agentId) === undefined
-      ? outcomeOf(requestFirstPage(agentId))
-      : undefined;
+    agentId !== null && onFirstPage && head === null ? outcomeOf(requestFirstPage(agentId)) : undefined;
   const list = outcomeOf(
-    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId),
+    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId, tag),
   );
-  const localRows = await readLocal(ownerOf(agentId));
-  onLocalRows?.(localRows);
+  const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner) : null]);
+  const keptShown = kept
+    ? mergeAndFilterEnrollments(localRows, kept.reports.enrollments).enrollments
+    : localRows;
+  onLocalRows?.(keptShown);
   let listCame = false;
   void paged?.then((answer) => {
     if ('failure' in answer) {
@@ -89,19 +124,30 @@ export async function fetchEnrollments(
 
   const answer = await list;
   listCame = true;
+  let confirmed: ReturnType<typeof confirmedList>;
   let merged: ReturnType<typeof mergeAndFilterEnrollments>;
   try {
-    if ('failure' in answer) throw answer.failure;
-    merged = mergeAndFilterEnrollments(localRows, answer.value.enrollments);
+    confirmed = confirmedList(answer, kept, tag);
+    merged = mergeAndFilterEnrollments(localRows, confirmed.reports.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${errorMessage(error)}`);
-    return { interval: '', enrollments: localRows };
+    const offline = errorKind(error) === 'offline';
+    if (!kept)
+      return { reports: { interval: '', enrollments: localRows }, origin: { kind: 'unavailable', offline } };
+    return {
+      reports: { ...kept.reports, enrollments: keptShown },
+      origin: { kind: 'kept', offline, receivedAt: kept.receivedAt },
+    };
   }
+  const { reports, etag } = confirmed;
+  if (confirmed.notModified) void writer.confirm();
+  else void writer.keep(reports, etag);
   const { enrollments, settled } = merged;
   setTimeout(() => {
     // After the first rows are drawn.
-    countCPFOccurrences(localRows, answer.value.enrollments);
+    countCPFOccurrences(localRows, reports.enrollments);
     void outbox.takeListed(settled);
   }, 0);
-  return { ...answer.value, enrollments };
+  const changed = !kept || etag === null || etag !== kept.etag;
+  return { reports: { ...reports, enrollments }, origin: { kind: 'answered', changed } };
 }

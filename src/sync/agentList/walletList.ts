@@ -1,11 +1,10 @@
 import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
-import type { AgentReports } from '../report/types';
 import { enrollmentRepository, type StoredEnrollment } from '../table/enrollmentRepository';
 
-import { fetchEnrollments, type FetchEnrollmentsOptions } from './fetchEnrollments';
+import { fetchEnrollments, type AgentListLoad, type FetchEnrollmentsOptions } from './fetchEnrollments';
 
-/** The wallet's list, over the phone's rows and the agent's list on the back end. */
-export function loadWalletList(options: FetchEnrollmentsOptions = {}): Promise<AgentReports> {
+/** The wallet's list, over the phone's rows, the list kept on the phone and the agent's list on the back end. */
+export function loadWalletList(options: FetchEnrollmentsOptions = {}): Promise<AgentListLoad> {
   return fetchEnrollments(enrollmentRepository.fetchInternalEnrollments, options);
 }
 

@@ -3,6 +3,8 @@ import { runMigrations, type Migrations } from '../../database/migrations';
 import type { SqliteDatabase } from '../../database/sqlite';
 import { plainLog } from '../../lib/logger';
 
+import { keptListSteps } from './KeptListTable';
+
 export const EnrollmentTable = 'Enrollment';
 
 /** The record's columns of the `Enrollment` table, in table order. */
@@ -34,6 +36,7 @@ const definitions = (columns: readonly (readonly [string, string])[]) =>
 export const enrollmentMigrations: Migrations = [
   [`CREATE TABLE IF NOT EXISTS ${EnrollmentTable} (${definitions(enrollmentColumns).join(', ')});`],
   definitions(outboxColumns).map((definition) => `ALTER TABLE ${EnrollmentTable} ADD COLUMN ${definition};`),
+  keptListSteps,
 ];
 
 /** Creates the table when it is missing and applies the schema steps the file has not seen yet. */

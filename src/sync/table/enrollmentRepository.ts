@@ -5,6 +5,7 @@ import type { Enrollment } from '../../store/Enrollment';
 
 import { EnrollmentTable } from './EnrollmentTable';
 import { executeQuery as onLocalDatabase } from './localDatabase';
+import { loggedFailure } from './loggedFailure';
 import { prepareEnrollmentData } from './prepareEnrollmentData';
 
 /** A row of the local table: the record, plus whose it is and where it stands in the outbox. */
@@ -63,20 +64,11 @@ function asRowVersion(rows: Record<string, unknown>[]): RowVersion | undefined {
 
 /** The repository over one database's statements; its functions need no `this`, so they can be handed on. */
 function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepository {
-  async function logged<R>(failureLine: string, work: () => Promise<R>): Promise<R> {
-    try {
-      return await work();
-    } catch (error) {
-      logger.error(failureLine, { error });
-      throw error;
-    }
-  }
-
   const rowsOf = async (sql: string, params: (string | number)[]) =>
     (await executeQuery(sql, params)).rows as StoredEnrollment[];
 
   function fetchInternalEnrollments(ownerId?: string): Promise<StoredEnrollment[]> {
-    return logged('Erro ao buscar os dados de matrícula:', () =>
+    return loggedFailure('Erro ao buscar os dados de matrícula:', () =>
       ownerId === undefined
         ? rowsOf(`SELECT * FROM ${T} ORDER BY mobileId`, [])
         : rowsOf(`SELECT * FROM ${T} WHERE ownerId = ? ORDER BY mobileId`, [ownerId]),
@@ -87,7 +79,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
     ownerId: string,
     dueBy = Number.MAX_SAFE_INTEGER,
   ): Promise<StoredEnrollment[]> {
-    return logged('Erro ao buscar os dados de matrícula:', () =>
+    return loggedFailure('Erro ao buscar os dados de matrícula:', () =>
       rowsOf(
         `SELECT * FROM ${T} WHERE ownerId = ? AND cacheStatus IS NOT ? AND nextTryAt <= ? ORDER BY mobileId`,
         [ownerId, CacheStatus.REFUSED, dueBy],
@@ -108,7 +100,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function upsertEnrollment(record: Enrollment, ownerId = ''): Promise<RowVersion> {
-    return logged('Erro ao realizar upsert da matrícula:', async () => {
+    return loggedFailure('Erro ao realizar upsert da matrícula:', async () => {
       if (typeof record.mobileId === 'number' && record.mobileId > 0) {
         const row = prepareEnrollmentData(record);
         const assignments = Object.keys(row).map((field) => `${field} = ?`);
@@ -125,14 +117,14 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function deleteEnrollment(mobileId: number): Promise<void> {
-    return logged('Erro ao deletar matrícula:', async () => {
+    return loggedFailure('Erro ao deletar matrícula:', async () => {
       await executeQuery(`DELETE FROM ${T} WHERE mobileId = ?`, [mobileId]);
       logger.info(`Matrícula com idCached ${mobileId} foi deletada com sucesso.`);
     });
   }
 
   function deleteEnrollments(versions: readonly RowVersion[]): Promise<void> {
-    return logged('Erro ao deletar matrícula:', async () => {
+    return loggedFailure('Erro ao deletar matrícula:', async () => {
       for (let start = 0; start < versions.length; start += DELETE_BATCH) {
         const batch = versions.slice(start, start + DELETE_BATCH);
         const matches = batch.map(() => '(mobileId = ? AND revision = ?)').join(' OR ');
@@ -145,7 +137,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function markRefused({ mobileId, revision }: RowVersion, reason: string): Promise<void> {
-    return logged('Erro ao atualizar matrícula:', async () => {
+    return loggedFailure('Erro ao atualizar matrícula:', async () => {
       await executeQuery(
         `UPDATE ${T} SET cacheStatus = ?, statusReason = ?, nextTryAt = 0 WHERE mobileId = ? AND revision = ?`,
         [CacheStatus.REFUSED, reason, mobileId, revision],
@@ -154,7 +146,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function markRetry({ mobileId, revision }: RowVersion, nextTryAt: number): Promise<void> {
-    return logged('Erro ao atualizar matrícula:', async () => {
+    return loggedFailure('Erro ao atualizar matrícula:', async () => {
       await executeQuery(
         `UPDATE ${T} SET nextTryAt = ?, tries = tries + 1 WHERE mobileId = ? AND revision = ?`,
         [nextTryAt, mobileId, revision],
@@ -163,7 +155,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function resetRetries(ownerId: string): Promise<void> {
-    return logged('Erro ao atualizar matrícula:', async () => {
+    return loggedFailure('Erro ao atualizar matrícula:', async () => {
       await executeQuery(
         `UPDATE ${T} SET nextTryAt = 0, tries = 0 WHERE ownerId = ? AND (nextTryAt <> 0 OR tries <> 0)`,
         [ownerId],
@@ -172,7 +164,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function countWaiting(ownerId: string): Promise<WaitingCounts> {
-    return logged('Erro ao buscar os dados de matrícula:', async () => {
+    return loggedFailure('Erro ao buscar os dados de matrícula:', async () => {
       const { rows } = await executeQuery(
         `SELECT COUNT(*) AS total, COALESCE(SUM(cacheStatus = ?), 0) AS refused FROM ${T} WHERE ownerId = ?`,
         [CacheStatus.REFUSED, ownerId],
@@ -184,7 +176,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function nextRetryAt(ownerId: string): Promise<number | null> {
-    return logged('Erro ao buscar os dados de matrícula:', async () => {
+    return loggedFailure('Erro ao buscar os dados de matrícula:', async () => {
       const { rows } = await executeQuery(
         `SELECT MIN(nextTryAt) AS next FROM ${T} WHERE ownerId = ? AND cacheStatus IS NOT ? AND nextTryAt > 0`,
         [ownerId, CacheStatus.REFUSED],
@@ -195,14 +187,14 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
   }
 
   function countOrphans(): Promise<number> {
-    return logged('Erro ao buscar os dados de matrícula:', async () => {
+    return loggedFailure('Erro ao buscar os dados de matrícula:', async () => {
       const { rows } = await executeQuery(`SELECT COUNT(*) AS total FROM ${T} WHERE ownerId = ''`);
       return Number(rows[0]?.total ?? 0);
     });
   }
 
   function adoptOrphans(ownerId: string): Promise<void> {
-    return logged('Erro ao atualizar matrícula:', async () => {
+    return loggedFailure('Erro ao atualizar matrícula:', async () => {
       await executeQuery(`UPDATE ${T} SET ownerId = ?, revision = revision + 1 WHERE ownerId = ''`, [
         ownerId,
       ]);

@@ -14,6 +14,7 @@ import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../../../sync/table/enrollmentRepository';
+import { keptListRepository } from '../../../sync/table/keptListRepository';
 import { clearTable, saveEnrollment } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { CustomDrawerContent } from '../CustomDrawerContent';
@@ -177,6 +178,16 @@ describe('CustomDrawerContent', () => {
       expect(screen.getByTestId('drawer-wallet-count')).toHaveTextContent('3');
     });
 
+    it('counts the refused apart under "Minha carteira", opening the wallet', async () => {
+      await renderDrawer();
+      expect(screen.queryByTestId('drawer-refused')).toBeNull();
+      await act(async () => useOutboxStore.setState({ waiting: 2, refused: 1 }));
+      expect(screen.getByTestId('drawer-wallet-count')).toHaveTextContent('2');
+      expect(screen.getByTestId('drawer-refused')).toHaveTextContent('1 candidato precisa de correção');
+      fireEvent.press(screen.getByTestId('drawer-refused'));
+      expect(await screen.findByText('tela carteira')).toBeTruthy();
+    });
+
     it.each([
       [1, 0, '1 candidato ainda não foi enviado. Sair mesmo assim?'],
       [2, 1, '3 candidatos ainda não foram enviados. Sair mesmo assim?'],
@@ -207,6 +218,25 @@ describe('CustomDrawerContent', () => {
         expect(await enrollmentRepository.fetchInternalEnrollments('1001')).toHaveLength(waiting + refused);
       },
     );
+  });
+
+  it('"Sair" removes the agent’s kept list from the phone, and only that agent’s', async () => {
+    const list = (name: string) => ({
+      interval: '',
+      enrollments: [{ ...blankEnrollment(), name, cpf: '52998224725' }],
+    });
+    await keptListRepository.keep('1001', list('Ana Souza'), 'W/"a"', Date.now());
+    await keptListRepository.keep('2002', list('Bia Lima'), 'W/"b"', Date.now());
+    await userStorage().saveItem(agent);
+    useOutboxStore.setState({ waiting: 0, refused: 0 });
+    await renderDrawer();
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+    expect(await screen.findByText('tela login')).toBeTruthy();
+
+    expect(await keptListRepository.readList('1001')).toBeNull();
+    expect((await keptListRepository.readList('2002'))?.reports.enrollments).toEqual([
+      expect.objectContaining({ name: 'Bia Lima' }),
+    ]);
   });
 
   it('the terms link opens the privacy policy address', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { setHeldElsewhere } from '../../../database/databaseOwnership';
 import { storageKeys } from '../../../lib/storageKeys';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
@@ -201,6 +202,21 @@ describe('Continuar', () => {
     expect(await localRows()).toEqual([
       expect.objectContaining({ cpf: candidate.cpf, cacheStatus: 'CACHED' }),
     ]);
+  });
+
+  it('does not promise to keep the candidate in a browser tab whose database another tab holds', async () => {
+    apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+    setHeldElsewhere(true);
+    try {
+      await renderStepOne();
+      await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
+      expect(screen.getByTestId('offline-notice')).toHaveTextContent(
+        'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.',
+      );
+      expect(screen.queryByText(/salve o candidato no aparelho/)).toBeNull();
+    } finally {
+      setHeldElsewhere(false);
+    }
   });
 
   it('comes back, and the offline line goes, once the back end answers again', async () => {

@@ -150,7 +150,10 @@ describe('validateForm', () => {
 
   it('on a press judges every field, empty and untouched ones included, each with its own message', () => {
     expect(validateEveryField({})).toEqual({ valid: false, errors: everyMessage });
-    expect(validateEveryField({ ...good, cpf: '111' })).toEqual({ valid: false, errors: { cpf: 'CPF inválido' } });
+    expect(validateEveryField({ ...good, cpf: '111' })).toEqual({
+      valid: false,
+      errors: { cpf: 'CPF inválido' },
+    });
     expect(validateEveryField(good)).toEqual({ valid: true, errors: {} });
   });
 });

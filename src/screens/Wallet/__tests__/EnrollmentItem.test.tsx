@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { EnrollmentItem } from '../EnrollmentItem';
+import { EnrollmentList } from '../EnrollmentList';
 
 const row = {
   ...blankEnrollment(),
@@ -48,3 +49,32 @@ it.each([1, 1.3, 2])(
     expect(height).toBeGreaterThanOrEqual(needed);
   },
 );
+
+it('shows a refusal’s whole reason, letting the row grow instead of cutting it', () => {
+  const reason = 'O campo E-mail passa de 120 caracteres: encurte o endereço e envie de novo.';
+  renderWithProviders(<EnrollmentItem item={{ ...row, cacheStatus: 'REFUSED', statusReason: reason }} />);
+  const shown = screen.getByTestId('wallet-refusal-reason');
+  expect(shown).toHaveTextContent(reason);
+  expect(shown.props.numberOfLines).toBeUndefined();
+  const card = styleOf(screen.getByTestId('wallet-row'));
+  expect(card.height).toBeUndefined();
+  expect(card.minHeight).toBeGreaterThan(0);
+});
+
+it.each([
+  ['places rows without measuring while every row has the shared height', [row, row], true],
+  [
+    'measures the rows once one of them is refused',
+    [row, { ...row, cacheStatus: 'REFUSED' as const }],
+    false,
+  ],
+])('the list %s', (_case, enrollments, placed) => {
+  renderWithProviders(
+    <EnrollmentList
+      enrollments={enrollments.map((r, i) => ({ ...r, mobileId: i + 1 }))}
+      refreshing={false}
+      onRefresh={() => {}}
+    />,
+  );
+  expect(typeof screen.getByTestId('wallet-list').props.getItemLayout === 'function').toBe(placed);
+});

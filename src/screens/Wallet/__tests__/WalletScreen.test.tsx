@@ -13,10 +13,12 @@ import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
 import { database } from '../../../sync/table/localDatabase';
+import { startNewAppRun } from '../../../test-utils/appRun';
 import { finishTimers } from '../../../test-utils/finishTimers';
-import { clearTable } from '../../../test-utils/localRows';
+import { clearKeptLists, clearTable } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { signInAs } from '../../../test-utils/signIn';
+import { arrivalText, UNAVAILABLE_TEXT } from '../listStatus';
 import { WalletScreen } from '../WalletScreen';
 
 // Stand-ins keep the real route names; tabs keep the wallet mounted so focus and blur are real.
@@ -91,7 +93,8 @@ async function saveOnBackend(record: Enrollment, operation: 'SAVE' | 'ENROLL' = 
 }
 
 async function storeLocally(...records: Enrollment[]) {
-  for (const record of records) await repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' }, String(agentId));
+  for (const record of records)
+    await repository.upsertEnrollment({ ...record, cacheStatus: 'CACHED' }, String(agentId));
 }
 
 // A real read failure: the table is out of reach until it is put back.
@@ -137,6 +140,7 @@ beforeEach(async () => {
   agentId = backend.demoAgent.id;
   await signInAs(backend, backend.demoAgent);
   await clearTable();
+  await clearKeptLists();
   for (const channel of ['debug', 'info', 'log'] as const) {
     jest.spyOn(console, channel).mockImplementation(() => {});
   }
@@ -164,7 +168,8 @@ describe('WalletScreen', () => {
 
     // Once the outbox has sent them, the list shows them as the back end holds them.
     await waitFor(async () => expect(await localRows()).toEqual([]));
-    await waitFor(() => expect(screen.getAllByText('Lead')).toHaveLength(3));
+    // A query, not a getter: a failed getter prints the whole screen, holding up the back end in this process.
+    await waitFor(() => expect(screen.queryAllByText('Lead')).toHaveLength(3), { timeout: 4000 });
     expect(screen.queryByText('Sincronizando')).toBeNull();
     expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
     const held = (await backend.enrollments(agentId)).map((record: Enrollment) => record.cpf).sort();
@@ -226,7 +231,7 @@ describe('WalletScreen', () => {
     await total(2);
   });
 
-  it('shows every row after a pull-to-refresh and keeps the search text', async () => {
+  it('keeps the search applied over the list a pull-to-refresh loads, and the search text', async () => {
     await saveOnBackend(ana);
     await saveOnBackend(juliana);
     await saveOnBackend(bruno);
@@ -240,8 +245,12 @@ describe('WalletScreen', () => {
     expect(shownNames()).toEqual(['Bruno Lima']);
 
     await pullToRefresh();
-    await total(3);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    await total(1);
+    expect(shownNames()).toEqual(['Bruno Lima']);
     expect(screen.getByPlaceholderText('Pesquisar por nome ou CPF').props.value).toBe('111.444');
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), '');
+    await total(3);
   });
 
   it('filters only on the search button and restores every row when the box is emptied', async () => {
@@ -306,5 +315,130 @@ describe('WalletScreen', () => {
 
     await total(3000);
     expect(screen.getAllByTestId('wallet-see-details').length).toBeLessThan(100);
+  });
+});
+
+describe('the list kept on the phone', () => {
+  afterEach(() => finishTimers());
+
+  const searchBox = () => screen.getByPlaceholderText('Pesquisar por nome ou CPF');
+  const listedRows = () => screen.getByTestId('wallet-list').props.data as Enrollment[];
+  const twoDaysAgo = () => Date.now() - 2 * 24 * 60 * 60 * 1000;
+  const loadEnded = () => waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+
+  /** The wallet drawn once online at `time`, then the app closed. */
+  async function keptAt(time: number) {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(time);
+    const first = renderWallet();
+    await total(2);
+    await loadEnded();
+    now.mockRestore();
+    first.unmount();
+    await startNewAppRun();
+  }
+
+  it('shows the candidates sent earlier after a restart with no connection, searchable and openable', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    const arrived = twoDaysAgo();
+    await keptAt(arrived);
+    await backend.stop();
+
+    renderWallet();
+
+    await total(2);
+    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+    expect(await screen.findByText(`Sem conexão. Lista atualizada em ${arrivalText(arrived)}.`)).toBeTruthy();
+    expect(screen.getAllByText('Lead')).toHaveLength(2);
+    await search('bru');
+    await total(1);
+    fireEvent.press(screen.getByTestId('wallet-see-details'));
+    await screen.findByText('tela passo 1');
+    expect(useEnrollmentStore.getState().enrollment).toMatchObject({ name: 'Bruno Lima', cpf: bruno.cpf });
+  });
+
+  it.each([
+    ['an HTML page', { kind: 'answer', status: 200, body: '<html>Portal</html>', contentType: 'text/html' }],
+    ['a 500', { kind: 'answer', status: 500, body: '{"message":"falha"}', contentType: 'application/json' }],
+    ['no answer in time', { kind: 'delay', ms: 2000 }],
+  ] as const)('keeps the kept list with its line when the list comes back as %s', async (_case, fault) => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    const arrived = twoDaysAgo();
+    await keptAt(arrived);
+    backend.faults.set('GET /app/{id}/reports', fault);
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 300;
+    try {
+      renderWallet();
+      expect(
+        await screen.findByText(
+          `Não foi possível atualizar a lista. Lista atualizada em ${arrivalText(arrived)}.`,
+        ),
+      ).toBeTruthy();
+    } finally {
+      apiClient.defaults.timeout = timeout;
+    }
+    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+    expect(screen.getByText('Total: 2')).toBeTruthy();
+
+    // The line goes once a load succeeds.
+    backend.faults.clear();
+    await pullToRefresh();
+    await loadEnded();
+    expect(screen.queryByTestId('wallet-origin')).toBeNull();
+    await total(2);
+  });
+
+  it('says the candidates could not be loaded when nothing is kept and no answer comes, never "Total: 0"', async () => {
+    await backend.stop();
+    renderWallet();
+    expect(await screen.findByText(UNAVAILABLE_TEXT)).toBeTruthy();
+    await loadEnded();
+    expect(screen.queryByText(/^Total:/)).toBeNull();
+    expect(screen.queryByText('Você ainda não inscreveu candidatos.')).toBeNull();
+  });
+
+  it('says it is loading, then that the agent has none, never "Total: 0"', async () => {
+    backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+    renderWallet();
+    expect(screen.getByText('Carregando candidatos…')).toBeTruthy();
+    expect(screen.queryByText(/^Total:/)).toBeNull();
+    expect(await screen.findByText('Você ainda não inscreveu candidatos.')).toBeTruthy();
+    expect(screen.queryByText(/^Total:/)).toBeNull();
+  });
+
+  it('draws the kept list before the answer and does not redraw it when the answer is the same list', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    await keptAt(Date.now());
+    backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+
+    renderWallet();
+    await total(2);
+    expect(refreshControl().props.refreshing).toBe(true);
+    const drawn = listedRows();
+    await loadEnded();
+    expect(listedRows()).toBe(drawn);
+    expect(screen.queryByTestId('wallet-origin')).toBeNull();
+
+    // A list that changed meanwhile is drawn anew.
+    await saveOnBackend(carla);
+    await pullToRefresh();
+    await total(3);
+    expect(listedRows()).not.toBe(drawn);
+  });
+
+  it('applies a search pressed while the list arrives to the rows that come', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    await saveOnBackend(juliana);
+    backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+    renderWallet();
+    await search('ana');
+    await loadEnded();
+    await total(2);
+    expect(shownNames()).toEqual(['Ana Maria', 'Juliana Reis']);
+    expect(searchBox().props.value).toBe('ana');
   });
 });

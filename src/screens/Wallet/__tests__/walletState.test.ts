@@ -15,7 +15,12 @@ function run(state: WalletState, ...actions: WalletAction[]): WalletState {
   return actions.reduce(walletReducer, state);
 }
 
-const loadedState = run(initialWalletState, { type: 'loaded', enrollments: all }, { type: 'loadEnded' });
+const answered = { kind: 'answered', changed: true } as const;
+const loadedState = run(
+  initialWalletState,
+  { type: 'loaded', enrollments: all, origin: answered },
+  { type: 'loadEnded' },
+);
 const searchedState = run(
   loadedState,
   { type: 'searchTextChanged', searchText: 'bru' },
@@ -28,8 +33,10 @@ describe('walletReducer', () => {
       allEnrollments: [],
       shownEnrollments: [],
       searchText: '',
+      appliedSearch: '',
       refreshing: true,
       rowsToCome: 0,
+      origin: null,
     });
   });
 
@@ -44,22 +51,39 @@ describe('walletReducer', () => {
     expect(cleared.shownEnrollments).toEqual(all);
   });
 
-  it('shows the whole loaded list and keeps the search text after a pull-to-refresh', () => {
+  it('applies the search to the list a pull-to-refresh loads, and keeps the search text', () => {
     const refreshed = run(
       searchedState,
       { type: 'refreshPulled' },
       { type: 'loadStarted' },
-      { type: 'loaded', enrollments: [...all, { ...ana, mobileId: 3 }] },
+      { type: 'loaded', enrollments: [...all, { ...bruno, mobileId: 3, name: 'Bruna' }], origin: answered },
       { type: 'loadEnded' },
     );
     expect(refreshed.searchText).toBe('bru');
-    expect(refreshed.shownEnrollments).toHaveLength(3);
+    expect(refreshed.shownEnrollments.map((row) => row.name)).toEqual(['Bruno', 'Bruna']);
     expect(refreshed.refreshing).toBe(false);
+  });
+
+  it('leaves the rows drawn as they are when the answer changed nothing', () => {
+    const confirmed = run(loadedState, {
+      type: 'loaded',
+      enrollments: null,
+      origin: { kind: 'answered', changed: false },
+    });
+    expect(confirmed.allEnrollments).toBe(loadedState.allEnrollments);
+    expect(confirmed.shownEnrollments).toBe(loadedState.shownEnrollments);
+  });
+
+  it('applies a search only once pressed: a typed text leaves arriving rows unfiltered', () => {
+    const typed = run(loadedState, { type: 'searchTextChanged', searchText: 'bru' });
+    const arrived = run(typed, { type: 'localRowsLoaded', enrollments: [ana, bruno] });
+    expect(arrived.shownEnrollments).toEqual([ana, bruno]);
   });
 
   it.each([
     ['an empty search box shows the local rows', '', [bruno]],
-    ['a search in progress keeps the shown rows', 'ana', [ana]],
+    ['a search in progress applies to them', 'bru', [bruno]],
+    ['a search that matches none of them shows none', 'ana', []],
   ])('after a failed load, %s', (_case, searchText, shown) => {
     const before = run(loadedState, { type: 'searchTextChanged', searchText }, { type: 'searchPressed' });
     const after = run(before, { type: 'localRowsLoaded', enrollments: [bruno] });
@@ -85,8 +109,10 @@ describe('walletReducer', () => {
       allEnrollments: [],
       shownEnrollments: [],
       searchText: '',
+      appliedSearch: '',
       refreshing: true,
       rowsToCome: 0,
+      origin: null,
     });
   });
 });
@@ -100,7 +126,11 @@ describe('the count beside the list', () => {
 
   it.each<[string, WalletAction[], number]>([
     ['counts the rows still to come while only the first page is in', [firstPage], 5000],
-    ['counts the whole list once it replaced the page', [firstPage, { type: 'loaded', enrollments: all }], 2],
+    [
+      'counts the whole list once it replaced the page',
+      [firstPage, { type: 'loaded', enrollments: all, origin: answered }],
+      2,
+    ],
     ['counts only the rows a search over the page shows', [firstPage, ...search('bru')], 1],
     [
       'counts the rows to come again once the search is emptied',
@@ -117,9 +147,9 @@ describe('the count beside the list', () => {
     expect(shownTotal(run(initialWalletState, { type: 'loadStarted' }, ...actions))).toBe(total);
   });
 
-  it('leaves a search in progress as it shows when the first page comes', () => {
-    const page = run(searchedState, { type: 'loadStarted' }, { ...firstPage, enrollments: [ana] });
+  it('applies a search in progress to the first page when it comes', () => {
+    const page = run(searchedState, { type: 'loadStarted' }, { ...firstPage, enrollments: [ana, bruno] });
     expect(page.shownEnrollments).toEqual([bruno]);
-    expect(page.allEnrollments).toEqual([ana]);
+    expect(page.allEnrollments).toEqual([ana, bruno]);
   });
 });

@@ -16,14 +16,13 @@ import {
 import { outbox } from '../../outbox/outbox';
 import { checkEnrollmentEndpoint } from '../../report/checkEnrollmentEndpoint';
 import { submitEnrollment } from '../../report/submitEnrollment';
-import { rememberList } from '../agentListCache';
 import { FIRST_PAGE_SIZE, fetchEnrollments } from '../fetchEnrollments';
 import type { FirstPage } from '../firstPage';
 
 const backend = setUpReportsBackend();
 const agentStore = new StorageService(storageKeys.user);
 
-const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
+const load = async () => (await fetchEnrollments(repository.fetchInternalEnrollments)).reports;
 
 async function heldBy(cpf: string) {
   return (await backend().enrollments(backend().demoAgent.id)).filter((record) => record.cpf === cpf);
@@ -71,13 +70,8 @@ function heldOnTheBackEnd(count: number) {
   return records;
 }
 
-// As on a phone that has not listed this agent yet in this run of the app.
-const forgetLastList = () =>
-  rememberList(backend().demoAgent.id, undefined, { enrollments: [], interval: '' });
-
 describe('the first page', () => {
   it('is drawn before the whole list, as the whole list starts, and only the whole list lets rows go', async () => {
-    forgetLastList();
     const held = heldOnTheBackEnd(FIRST_PAGE_SIZE + 5);
     // A newer copy of a candidate on the page, still owed; a copy of one past the page, already held.
     const owed = {
@@ -95,7 +89,7 @@ describe('the first page', () => {
     const removeSent = jest.spyOn(outbox, 'takeListed');
     const pages: { page: FirstPage; removals: number }[] = [];
 
-    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, {
+    const { reports } = await fetchEnrollments(repository.fetchInternalEnrollments, {
       onFirstPage: (page) => pages.push({ page, removals: removeSent.mock.calls.length }),
     });
 
@@ -124,11 +118,10 @@ describe('the first page', () => {
     ['fails', { kind: 'fail' } as const],
     ['comes after the whole list', { kind: 'delay', ms: 300 } as const],
   ])('that %s leaves the load as the whole list makes it', async (_case, fault) => {
-    forgetLastList();
     heldOnTheBackEnd(FIRST_PAGE_SIZE + 1);
     backend().faults.set('GET /app/{id}/reports/first', fault);
     const onFirstPage = jest.fn();
-    const reports = await fetchEnrollments(repository.fetchInternalEnrollments, {
+    const { reports } = await fetchEnrollments(repository.fetchInternalEnrollments, {
       onFirstPage,
     });
     await new Promise((resolve) => setTimeout(resolve, 400));

@@ -180,7 +180,9 @@ it('sends each agent’s rows under that agent only', async () => {
   await backend().restart();
 
   await signInAs(backend(), OTHER_AGENT);
-  const { enrollments } = await fetchEnrollments(repository.fetchInternalEnrollments);
+  const {
+    reports: { enrollments },
+  } = await fetchEnrollments(repository.fetchInternalEnrollments);
   expect(enrollments.map(({ name }) => name)).not.toContain('Da Marina');
   // Let the load's own sending start, then wait for it.
   await new Promise((resolve) => setTimeout(resolve, 20));

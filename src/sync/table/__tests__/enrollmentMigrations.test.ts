@@ -1,3 +1,4 @@
+import type { SqliteDatabase } from '../../../database/sqlite';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { columnsOf, emptyAppFile, onAppFile, sql, userVersionOf } from '../../../test-utils/appFile';
 import { startNewAppRun } from '../../../test-utils/appRun';
@@ -8,10 +9,21 @@ import {
   enrollmentMigrations,
   outboxColumns,
 } from '../EnrollmentTable';
+import { keptListRepository } from '../keptListRepository';
 import { database } from '../localDatabase';
 
 const repository = enrollmentRepository;
 const upgraded = [...enrollmentMigrations, ['ALTER TABLE Enrollment ADD COLUMN guardianName TEXT']];
+
+/** A row written straight into the file, as an older build wrote it. */
+function insertAsStored(file: SqliteDatabase, row: Record<string, string | number | null>) {
+  const names = Object.keys(row);
+  return sql(
+    file,
+    `INSERT INTO Enrollment (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    Object.values(row),
+  );
+}
 
 const raw = (sql: string) => database.transaction((tx) => tx.run(sql));
 
@@ -152,14 +164,7 @@ describe('a file written by the build before the outbox', () => {
   beforeEach(async () => {
     await onAppFile(async (file) => {
       await createEnrollmentTable(file, enrollmentMigrations.slice(0, 1));
-      for (const row of versionOneRows) {
-        const names = Object.keys(row);
-        await sql(
-          file,
-          `INSERT INTO Enrollment (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-          Object.values(row),
-        );
-      }
+      for (const row of versionOneRows) await insertAsStored(file, row);
     });
   });
 
@@ -187,5 +192,55 @@ describe('a file written by the build before the outbox', () => {
     expect((await repository.fetchPendingEnrollments('7', 0)).map((row) => row.cpf)).toEqual(
       versionOneRows.map((row) => row.cpf),
     );
+  });
+});
+
+describe('a file written by the build before the kept list', () => {
+  // Outbox rows as that build stored them: one waiting, one refused.
+  const outboxRows = [
+    {
+      name: 'Ana Souza',
+      cpf: '52998224725',
+      cacheStatus: 'CACHED',
+      ownerId: '1001',
+      statusReason: '',
+      revision: 2,
+    },
+    {
+      name: 'Bia Lima',
+      cpf: '11144477735',
+      cacheStatus: 'REFUSED',
+      ownerId: '1001',
+      statusReason: 'Nome muito longo',
+      revision: 0,
+    },
+  ];
+
+  beforeEach(async () => {
+    await onAppFile(async (file) => {
+      await sql(file, 'DROP TABLE IF EXISTS KeptList');
+      await sql(file, 'DROP TABLE IF EXISTS KeptListHead');
+      await createEnrollmentTable(file, enrollmentMigrations.slice(0, 2));
+      for (const row of outboxRows) await insertAsStored(file, row);
+    });
+  });
+
+  it('keeps every row of the outbox as it was, and keeps lists from then on', async () => {
+    const before = await onAppFile(async (file) => {
+      expect(await userVersionOf(file)).toBe(2);
+      return (await sql(file, 'SELECT * FROM Enrollment ORDER BY mobileId')).rows;
+    });
+
+    await startNewAppRun();
+    expect(await repository.fetchInternalEnrollments()).toEqual(before);
+    expect(before).toEqual(outboxRows.map((row) => expect.objectContaining(row)));
+    const list = { interval: '', enrollments: [{ ...storedRecords[0]!, id: 7 }] };
+    await keptListRepository.keep('1001', list, 'W/"t"', 1234);
+    expect(await keptListRepository.readList('1001')).toEqual({
+      etag: 'W/"t"',
+      receivedAt: 1234,
+      reports: list,
+    });
+    await onAppFile(async (file) => expect(await userVersionOf(file)).toBe(enrollmentMigrations.length));
   });
 });

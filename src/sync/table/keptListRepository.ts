@@ -1,0 +1,141 @@
+import type { SqliteDatabase, SqlTransaction } from '../../database/sqlite';
+import { isRecord } from '../../lib/isRecord';
+import type { Enrollment } from '../../store/Enrollment';
+import type { AgentReports } from '../report/types';
+
+import { KeptListHeadTable, KeptListTable } from './KeptListTable';
+import { database } from './localDatabase';
+import { loggedFailure } from './loggedFailure';
+
+/** What is known of the agent's kept list without reading its rows. */
+export interface KeptListHead {
+  /** The list's entity tag; null when the back end gave none. */
+  etag: string | null;
+  /** When the back end last gave or confirmed the list, in milliseconds since the epoch. */
+  receivedAt: number;
+}
+
+export interface KeptList extends KeptListHead {
+  reports: AgentReports;
+}
+
+export interface KeptListRepository {
+  readHead(ownerId: string): Promise<KeptListHead | null>;
+  readList(ownerId: string): Promise<KeptList | null>;
+  /** Replaces the agent's kept list with this answer, whole, in one transaction. */
+  keep(ownerId: string, reports: AgentReports, etag: string | null, receivedAt: number): Promise<void>;
+  /** The back end said the kept list is still its list. */
+  confirm(ownerId: string, receivedAt: number): Promise<void>;
+  forget(ownerId: string): Promise<void>;
+  /** Drops every agent's list that arrived before `time`. */
+  dropOlderThan(time: number): Promise<void>;
+}
+
+// Six values a row, well below SQLite's limit on bound parameters per statement.
+const INSERT_BATCH = 100;
+const L = KeptListTable;
+const H = KeptListHeadTable;
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+
+const textOf = (value: unknown): string => textOrNull(value) ?? '';
+
+function headOf(row: Record<string, unknown> | undefined): KeptListHead | null {
+  if (!row) return null;
+  return { etag: textOrNull(row.etag), receivedAt: Number(row.receivedAt) };
+}
+
+async function insertRecords(tx: SqlTransaction, ownerId: string, records: readonly Enrollment[]) {
+  for (let start = 0; start < records.length; start += INSERT_BATCH) {
+    const batch = records.slice(start, start + INSERT_BATCH);
+    await tx.run(
+      `INSERT INTO ${L} (ownerId, position, id, cpf, name, record) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+      batch.flatMap((record, offset) => [
+        ownerId,
+        start + offset,
+        textOrNull(record.id),
+        textOf(record.cpf),
+        textOf(record.name),
+        JSON.stringify(record),
+      ]),
+    );
+  }
+}
+
+async function deleteList(tx: SqlTransaction, ownerId: string) {
+  await tx.run(`DELETE FROM ${L} WHERE ownerId = ?`, [ownerId]);
+  await tx.run(`DELETE FROM ${H} WHERE ownerId = ?`, [ownerId]);
+}
+
+/** The kept lists over one database; its functions need no `this`, so they can be handed on. */
+export function createKeptListRepository(db: SqliteDatabase): KeptListRepository {
+  return {
+    readHead: (ownerId) =>
+      loggedFailure('Erro ao ler a lista guardada:', () =>
+        db.transaction(async (tx) => {
+          const { rows } = await tx.run(`SELECT etag, receivedAt FROM ${H} WHERE ownerId = ?`, [ownerId]);
+          return headOf(rows[0]);
+        }),
+      ),
+
+    readList: (ownerId) =>
+      loggedFailure('Erro ao ler a lista guardada:', () =>
+        // One transaction, so the rows and their head are of the same list.
+        db.transaction(async (tx) => {
+          const { rows: heads } = await tx.run(
+            `SELECT etag, receivedAt, answer FROM ${H} WHERE ownerId = ?`,
+            [ownerId],
+          );
+          const head = headOf(heads[0]);
+          if (!head) return null;
+          const { rows } = await tx.run(`SELECT record FROM ${L} WHERE ownerId = ? ORDER BY position`, [
+            ownerId,
+          ]);
+          const enrollments = rows.map((row) => JSON.parse(String(row.record)) as Enrollment);
+          const answer: unknown = JSON.parse(String(heads[0]?.answer ?? '{}'));
+          const members = isRecord(answer) ? answer : {};
+          return { ...head, reports: { interval: '', ...members, enrollments } };
+        }),
+      ),
+
+    keep: (ownerId, { enrollments, ...members }, etag, receivedAt) =>
+      loggedFailure('Erro ao guardar a lista:', () =>
+        db.transaction(async (tx) => {
+          await deleteList(tx, ownerId);
+          await insertRecords(tx, ownerId, enrollments);
+          await tx.run(`INSERT INTO ${H} (ownerId, etag, receivedAt, answer) VALUES (?, ?, ?, ?)`, [
+            ownerId,
+            etag,
+            receivedAt,
+            JSON.stringify(members),
+          ]);
+        }),
+      ),
+
+    confirm: (ownerId, receivedAt) =>
+      loggedFailure('Erro ao guardar a lista:', async () => {
+        await db.transaction((tx) =>
+          tx.run(`UPDATE ${H} SET receivedAt = ? WHERE ownerId = ?`, [receivedAt, ownerId]),
+        );
+      }),
+
+    forget: (ownerId) =>
+      loggedFailure('Erro ao apagar a lista guardada:', () =>
+        db.transaction((tx) => deleteList(tx, ownerId)),
+      ),
+
+    dropOlderThan: (time) =>
+      loggedFailure('Erro ao apagar a lista guardada:', () =>
+        db.transaction(async (tx) => {
+          await tx.run(`DELETE FROM ${L} WHERE ownerId IN (SELECT ownerId FROM ${H} WHERE receivedAt < ?)`, [
+            time,
+          ]);
+          await tx.run(`DELETE FROM ${H} WHERE receivedAt < ?`, [time]);
+        }),
+      ),
+  };
+}
+
+/** The kept lists in the app's database. */
+export const keptListRepository: KeptListRepository = createKeptListRepository(database);
