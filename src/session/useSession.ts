@@ -3,8 +3,9 @@ import { create } from 'zustand';
 import type { UserData } from '../../contract/agent';
 import { isRecord } from '../lib/isRecord';
 import { developmentOnly, logger } from '../lib/logger';
-import { login } from '../services/login';
 import { StorageService, storageKeys } from '../services/storage';
+
+import { requestLogin } from './requestLogin';
 
 interface SessionState {
   /** The stored agent record as last read or written; null while none is known. */
@@ -25,7 +26,7 @@ export const useSession = create<SessionState>()((set, get) => ({
   agent: null,
 
   async signIn(cpfDigits, password) {
-    const user = await login(cpfDigits, password);
+    const user = await requestLogin(cpfDigits, password);
     if (!user) return null;
     const storage = agentStorage();
     const stored = await storage.getItem();

@@ -1,6 +1,7 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { logger } from '../../lib/logger';
 import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
@@ -52,7 +53,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <Separator />
         <ListItemOption
           testID="drawer-wallet"
-          iconName="people-outline"
+          icon={PeopleIcon}
           title="Minha carteira"
           count={waiting}
           onPress={handleWallet}

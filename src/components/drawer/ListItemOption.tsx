@@ -1,13 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { ChevronRightIcon } from '../../assets/icons/ChevronRightIcon';
+import type { IconProps } from '../../assets/icons/IconProps';
 import { colors } from '../../theme/colors';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 interface ListItemOptionProps {
-  iconName?: IoniconName;
+  icon?: ComponentType<IconProps>;
   title: string;
   onPress: () => void;
   showArrow?: boolean;
@@ -19,7 +26,7 @@ interface ListItemOptionProps {
 }
 
 export function ListItemOption({
-  iconName,
+  icon: Icon,
   title,
   onPress,
   showArrow = true,
@@ -35,7 +42,11 @@ export function ListItemOption({
       onPress={onPress}
       style={[styles.row, { paddingVertical }]}
     >
-      {iconName ? <Ionicons testID={`${testID}-icon`} name={iconName} size={24} color="#000" /> : null}
+      {Icon ? (
+        <View testID={`${testID}-icon`}>
+          <Icon size={24} color="#000" />
+        </View>
+      ) : null}
       <Text style={[styles.title, textStyle]}>{title}</Text>
       {count > 0 ? (
         <Text
@@ -47,13 +58,9 @@ export function ListItemOption({
         </Text>
       ) : null}
       {showArrow ? (
-        <Ionicons
-          testID={`${testID}-arrow`}
-          name="chevron-forward"
-          size={24}
-          color="#ccc"
-          style={styles.arrow}
-        />
+        <View testID={`${testID}-arrow`} style={styles.arrow}>
+          <ChevronRightIcon size={24} color="#ccc" />
+        </View>
       ) : null}
     </TouchableOpacity>
   );

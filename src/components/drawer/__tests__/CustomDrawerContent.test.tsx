@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
+import { PeopleIcon } from '../../../assets/icons/PeopleIcon';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
 import { StorageService, storageKeys } from '../../../services/storage';
@@ -58,11 +59,10 @@ describe('ListItemOption and Separator', () => {
   it('draws the icon and the arrow only when asked', async () => {
     render(
       <>
-        <ListItemOption testID="full" iconName="people-outline" title="Com ícone" onPress={jest.fn()} />
+        <ListItemOption testID="full" icon={PeopleIcon} title="Com ícone" onPress={jest.fn()} />
         <ListItemOption testID="bare" title="Sem ícone" onPress={jest.fn()} showArrow={false} />
       </>,
     );
-    // Icons appear once their font has loaded; wait for those that must show.
     expect(await screen.findByTestId('full-icon')).toBeTruthy();
     expect(await screen.findByTestId('full-arrow')).toBeTruthy();
     expect(screen.queryByTestId('bare-icon')).toBeNull();
