@@ -20,6 +20,8 @@ const RUNS = 5;
 const FIRST_SLIDE_GOAL = 2;
 const LOGIN_GOAL = 1.5;
 const MILESTONE_TIMEOUT_MS = 120_000;
+const ENGINE = /\.wasm$/;
+const ENGINE_TIMEOUT_MS = 30_000;
 
 /** The moments of one start-up, in the page's clock (from the navigation's start). */
 type Milestone = 'firstSlide' | 'loginUsable' | 'home';
@@ -33,6 +35,8 @@ interface Journey {
   at: Record<Milestone, number>;
   /** From the tap on "Entrar" to the home tab. */
   loginToHomeMs: number;
+  /** When the database engine had arrived; NaN if not within ENGINE_TIMEOUT_MS. */
+  engineMs: number;
   arrivals: Arrival[];
 }
 
@@ -94,13 +98,25 @@ async function journey(browser: Browser, backend: TestBackend, link: Link): Prom
     await page.getByTestId('login-submit-button').filter({ visible: true }).click();
     const home = await marked(page, markName('home'));
     const loginTap = await marked(page, '__bench_loginTap');
+    const engine = await arrivalOf(arrivals, ENGINE);
     return {
       at: { firstSlide, loginUsable, home },
       loginToHomeMs: home - loginTap,
+      engineMs: engine?.responseEnd ?? Number.NaN,
       arrivals: await arrivals(),
     };
   } finally {
     await close();
+  }
+}
+
+/** The first arrival whose path matches, once it is in; undefined if it does not come in time. */
+async function arrivalOf(arrivals: () => Promise<Arrival[]>, path: RegExp): Promise<Arrival | undefined> {
+  const deadline = Date.now() + ENGINE_TIMEOUT_MS;
+  for (;;) {
+    const found = (await arrivals()).find((entry) => path.test(entry.path));
+    if (found || Date.now() > deadline) return found;
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
@@ -193,6 +209,10 @@ function timeFigures({ link, journeys, floors }: LinkRuns): Figure[] {
     };
   };
   const home = figure('home');
+  const engine = journeys.map((run) => run.engineMs);
+  home.notes?.push(
+    `database engine (wasm) in at ${round(median(engine), 0)} ms after the load (runs ${runsOf(engine)})`,
+  );
   home.notes?.push(
     `tap on "Entrar" to home: ${round(median(journeys.map((run) => run.loginToHomeMs)), 0)} ms (runs ${runsOf(journeys.map((run) => run.loginToHomeMs))})`,
   );
