@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-font',
     'expo-system-ui',
+    'expo-secure-store',
     [
       'expo-splash-screen',
       { image: './src/assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_PURPLE },

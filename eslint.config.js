@@ -1,8 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
+
+const layers = require('./eslint.layers');
+const personalData = require('./eslint.personalData');
 
 module.exports = defineConfig([
   expoConfig,
+  { plugins: { boundaries } },
+  layers,
+  personalData,
   {
     ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },

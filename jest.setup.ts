@@ -30,6 +30,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The keychain's stand-in: kept in memory for the test file, as the phone keeps it across starts.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 jest.mock('expo-constants', () => ({
@@ -69,6 +79,19 @@ jest.mock('./src/database/openDatabase', () => ({
 
 afterAll(() => {
   require('./src/test-utils/betterSqlite').removeTestDatabases();
+});
+
+// The kept catalogue answers live in one map per test file; a test that restarts the app keeps them.
+jest.mock('expo-sqlite/kv-store', () => {
+  const { MemoryKeyValueStore } = require('./src/test-utils/memoryKeyValueStore');
+  const shared = new MemoryKeyValueStore();
+  return { SQLiteStorage: jest.fn(() => shared), Storage: shared, AsyncStorage: shared, default: shared };
+});
+
+// One test's answers in memory must not serve the next.
+afterEach(async () => {
+  require('./src/sync/readCache/queryClient').queryClient.clear();
+  await require('expo-sqlite/kv-store').Storage.clear();
 });
 
 // A retry the outbox scheduled in one test must not send into the next; each test starts as a new run of

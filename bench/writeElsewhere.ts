@@ -2,7 +2,8 @@ import { candidate } from './candidates';
 
 export interface ReportTarget {
   origin: string;
-  accessToken: string;
+  /** The access token and the agent's session, as the app sends them. */
+  auth: Record<string, string>;
   agentId: number;
 }
 
@@ -16,7 +17,7 @@ export async function writeElsewhere(
 ): Promise<void> {
   const response = await fetch(`${origin}/api/app/report`, {
     method: 'POST',
-    headers: { 'x-access-token': accessToken, 'content-type': 'application/json' },
+    headers: { ...auth, 'content-type': 'application/json' },
     body: JSON.stringify({ enrollment: candidate(n), operation: 'SAVE', userId: agentId }),
   });
   if (!response.ok) throw new Error(`report answered ${response.status}`);

@@ -88,7 +88,13 @@ test('no screen shows a critical or serious accessibility violation', async () =
   await chooseCourse(page);
   await visible(page, 'Buscar').click();
   await visible(page, 'Inscrever').waitFor();
-  stack.backend.faults.set('POST /app/report', { kind: 'fail' });
+  // Refused by the back end: a failure the phone cannot keep for later.
+  stack.backend.faults.set('POST /app/report', {
+    kind: 'answer',
+    status: 200,
+    body: JSON.stringify({ error: 'Oferta encerrada' }),
+    contentType: 'application/json',
+  });
   await visible(page, 'Inscrever').click();
   await page.getByTestId('failure-close').click({ trial: true });
   stack.backend.faults.clear();

@@ -49,7 +49,15 @@ export async function startStack(): Promise<Stack> {
     },
     async loginAsDemoAgent(page) {
       await page.goto(backend.url);
-      await page.evaluate((agent) => localStorage.setItem('user_data', JSON.stringify(agent)), backend.demoAgent);
+      const session = await backend.sessionOf(backend.demoAgent.id);
+      // As a login leaves the browser: the agent's record and the session the back end opened.
+      await page.evaluate(
+        ([agent, token]) => {
+          localStorage.setItem('user_data', JSON.stringify(agent));
+          localStorage.setItem('session_token', token);
+        },
+        [backend.demoAgent, session ?? ''] as const,
+      );
       await page.reload();
     },
     async screenshot(page, name) {

@@ -95,7 +95,7 @@ test('with the back end stopped, "Salvar" keeps the candidate on the phone for t
   try {
     await fillCandidate(page, offline);
     await page.getByText('Salvar', { exact: true }).click();
-    await page.getByText('Usuário salvo com sucesso', { exact: true }).waitFor();
+    await page.getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true }).waitFor();
     await page.getByText(offline.name, { exact: true }).waitFor();
     await stack.screenshot(page, 'signup-saved-offline');
   } finally {

@@ -8,7 +8,7 @@ import { BUILD_KEYS } from './envFile.cjs';
 import { precompressBuild } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
+const INPUTS = ['src', 'contract', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs', 'scripts/serviceWorker.mjs'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -55,6 +55,15 @@ export function buildWeb(outDir, env = process.env) {
   if (result.status !== 0) {
     rmSync(join(root, staging), { recursive: true, force: true });
     throw new Error(`expo export failed with status ${result.status}`);
+  }
+  // Workbox's build is asynchronous; a child keeps this function synchronous for its callers.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), join(root, staging)], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) {
+    rmSync(join(root, staging), { recursive: true, force: true });
+    throw new Error(`the service worker could not be written (status ${worker.status})`);
   }
   precompressBuild(join(root, staging));
   writeFileSync(join(root, staging, '.build-hash'), hash);

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -55,21 +55,33 @@ const MIGRATIONS: Migration[] = [
    CREATE TRIGGER enrollment_deleted AFTER DELETE ON enrollment BEGIN
      INSERT OR REPLACE INTO agent_list (agent_id, tag) VALUES (OLD.agent_id, lower(hex(randomblob(16))));
    END;`,
+  // Only a token's digest is kept: a copy of the file opens no agent's session.
+  `CREATE TABLE agent_session (
+     token_digest TEXT PRIMARY KEY,
+     agent_id INTEGER NOT NULL REFERENCES agent(id),
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX agent_session_expiry ON agent_session (expires_at);`,
+  // The list is read in pages by row number within each agent.
+  `CREATE INDEX enrollment_by_agent ON enrollment (agent_id, id);`,
 ];
 
-/** How long a write waits for another process's write to end before it gives up with SQLITE_BUSY. */
-export const BUSY_TIMEOUT_MS = 5000;
+/** How long the start waits for another process's write to end before it gives up with SQLITE_BUSY. */
+const START_BUSY_TIMEOUT_MS = 5000;
 
-// The file holds candidates' personal data: only its owner may read it.
+// The file holds candidates' personal data: only its owner may read it, also when an older
+// start or another tool left the folder or the files open to others.
 function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  chmodSync(dirname(path), 0o700);
   closeSync(openSync(path, 'a', 0o600));
+  [path, `${path}-wal`, `${path}-shm`].filter((file) => existsSync(file)).forEach((file) => chmodSync(file, 0o600));
 }
 
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */
-export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs = BUSY_TIMEOUT_MS): Db {
+export function openDatabase(path: string, seed: (db: Db) => void): Db {
   createPrivately(path);
-  const db = new Database(path, { timeout: busyTimeoutMs });
+  const db = new Database(path, { timeout: START_BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   // An answered report must outlive a power cut: the phone drops its copy once it has the answer.
   db.pragma('synchronous = FULL');
@@ -83,5 +95,7 @@ export function openDatabase(path: string, seed: (db: Db) => void, busyTimeoutMs
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db);
   }).immediate();
+  // Serving, a wait for the lock would freeze every request: writes take it on a timer instead.
+  db.pragma('busy_timeout = 0');
   return db;
 }

@@ -4,7 +4,7 @@ import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const server = await buildServer({ ...settings, logger: false });
+  const server = await buildServer({ ...settings, logger: { level: settings.logLevel } });
   const address = await server.listen({ host: settings.host, port: settings.port });
   console.log(`Back end listening on ${address} (API under ${address}/api)`);
   console.log(`Demo agent CPF: ${DEMO_AGENT.cpf}`);

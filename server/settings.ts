@@ -11,8 +11,15 @@ export interface Settings {
   corsOrigins: string[];
   allowedHosts: string[];
   loginAttemptsPerMinute: number;
+  loginAttemptsPerAddressPerMinute: number;
+  connectionsPerAddress: number;
+  requireAgentSession: boolean;
+  logLevel: LogLevel;
   webRoot: string;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 type Env = Record<string, string | undefined>;
 
@@ -37,11 +44,24 @@ function parsePort(text: string): number {
   return port;
 }
 
-function parseAttempts(text: string): number {
-  const attempts = Number(text);
-  if (!/^\d+$/.test(text) || attempts < 1)
-    throw new Error(`LOGIN_ATTEMPTS_PER_MINUTE must be a whole number above 0, got "${text}"`);
-  return attempts;
+function positiveWhole(values: Env, name: string, fallback: number): number {
+  const text = optional(values, name, String(fallback));
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  return number;
+}
+
+function onOrOff(values: Env, name: string, fallback: boolean): boolean {
+  const text = optional(values, name, String(fallback)).toLowerCase();
+  if (text !== 'true' && text !== 'false') throw new Error(`${name} must be true or false, got "${text}"`);
+  return text === 'true';
+}
+
+function logLevelOf(values: Env): LogLevel {
+  const text = optional(values, 'LOG_LEVEL', 'warn');
+  if (!(LOG_LEVELS as readonly string[]).includes(text))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return text as LogLevel;
 }
 
 const listOf = (text: string): string[] =>
@@ -65,7 +85,11 @@ export function loadSettings(env: Env = process.env, envFile: string = ENV_PATH)
     loginPassword: required(values, 'LOGIN_PASSWORD'),
     corsOrigins: listOf(optional(values, 'CORS_ORIGINS', '')),
     allowedHosts: listOf(optional(values, 'ALLOWED_HOSTS', '')),
-    loginAttemptsPerMinute: parseAttempts(optional(values, 'LOGIN_ATTEMPTS_PER_MINUTE', '10')),
+    loginAttemptsPerMinute: positiveWhole(values, 'LOGIN_ATTEMPTS_PER_MINUTE', 10),
+    loginAttemptsPerAddressPerMinute: positiveWhole(values, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE', 60),
+    connectionsPerAddress: positiveWhole(values, 'MAX_CONNECTIONS_PER_ADDRESS', 1000),
+    requireAgentSession: onOrOff(values, 'REQUIRE_AGENT_SESSION', true),
+    logLevel: logLevelOf(values),
     webRoot: fromRoot(optional(values, 'WEB_ROOT', 'dist/web')),
   };
 }

@@ -7,7 +7,13 @@ import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
-import { runReportLoad, SAMPLE_INTERVAL_MS, type ReportLoad } from '../../server/load/reportLoad';
+import { logIn } from '../../server/load/logIn';
+import {
+  runReportLoad,
+  SAMPLE_INTERVAL_MS,
+  type LoadAgent,
+  type ReportLoad,
+} from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
 import { BUILDS, median, round, type Figure } from '../measure';
@@ -83,11 +89,13 @@ function pairOfFigures(
 async function appServer(
   directory: string,
   accessToken: string,
-): Promise<{ server: FastifyInstance; origin: string; databasePath: string }> {
+): Promise<{ server: FastifyInstance; origin: string; databasePath: string; agent: LoadAgent }> {
   const databasePath = join(directory, `backend-${randomUUID()}.db`);
-  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
+  const credentials = { accessToken, loginPassword: randomUUID() };
+  const server = await buildServer({ databasePath, ...credentials });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { server, origin, databasePath };
+  const agent = { id: DEMO_AGENT.id, session: await logIn(origin, credentials, DEMO_AGENT.cpf) };
+  return { server, origin, databasePath, agent };
 }
 
 async function reportPostFigures(directory: string): Promise<Figure[]> {
@@ -95,14 +103,12 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   const app = await appServer(directory, accessToken);
   const floor = await bareReportServer(join(directory, 'floor.db'));
   try {
-    await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
-    await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, WARM_UP_REPORTS);
+    await runReportLoad(app.origin, accessToken, app.agent, WARM_UP_REPORTS);
+    await runReportLoad(floor.origin, accessToken, app.agent, WARM_UP_REPORTS);
     // New CPFs on both: the warm-up sent the first ones already.
-    const appResult = throughputOf(
-      (await runReportLoad(app.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
-    );
+    const appResult = throughputOf((await runReportLoad(app.origin, accessToken, app.agent, REPORTS)).result);
     const floorResult = throughputOf(
-      (await runReportLoad(floor.origin, accessToken, DEMO_AGENT.id, REPORTS)).result,
+      (await runReportLoad(floor.origin, accessToken, app.agent, REPORTS)).result,
     );
     const total = REPORTS.clients * REPORTS.reportsPerClient;
     return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
@@ -115,14 +121,14 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   }
 }
 
-function listLoad(url: string, accessToken: string, accept: string, amount: number): Promise<Result> {
+function listLoad(url: string, auth: Record<string, string>, accept: string, amount: number): Promise<Result> {
   return autocannon({
     url,
     connections: LIST_CLIENTS,
     amount,
     timeout: 30,
     sampleInt: SAMPLE_INTERVAL_MS,
-    headers: { 'x-access-token': accessToken, 'accept-encoding': accept },
+    headers: { ...auth, 'accept-encoding': accept },
   });
 }
 
@@ -132,14 +138,14 @@ let written = FIRST_WRITTEN;
 async function listAfterWriteMs(
   origin: string,
   path: string,
-  accessToken: string,
+  auth: Record<string, string>,
   accept: string,
 ): Promise<number> {
-  const headers = { 'x-access-token': accessToken, 'accept-encoding': accept };
+  const headers = { ...auth, 'accept-encoding': accept };
   const samples: number[] = [];
   for (let n = 0; n < WRITES_BEFORE_LIST; n += 1) {
     written += 1;
-    await writeElsewhere({ origin, accessToken, agentId: DEMO_AGENT.id }, written);
+    await writeElsewhere({ origin, auth, agentId: DEMO_AGENT.id }, written);
     const started = performance.now();
     await (await fetch(`${origin}${path}`, { headers })).arrayBuffer();
     samples.push(performance.now() - started);
@@ -151,23 +157,22 @@ async function listFigures(directory: string, size: number): Promise<Figure[]> {
   const accessToken = randomUUID();
   const app = await appServer(directory, accessToken);
   const path = `/api/app/${DEMO_AGENT.id}/reports`;
+  const auth = { 'x-access-token': accessToken, 'x-session-token': app.agent.session };
   seedCandidates(app.databasePath, DEMO_AGENT.id, size);
   // The floor sends the very text the route answers, compressed before the run.
-  const storedText = await (
-    await fetch(`${app.origin}${path}`, { headers: { 'x-access-token': accessToken } })
-  ).text();
+  const storedText = await (await fetch(`${app.origin}${path}`, { headers: auth })).text();
   const floor = await storedTextServer(path, storedText);
   try {
     const figures: Figure[] = [];
     for (const { name, accept } of ACCEPT_ENCODINGS) {
       const requests = listRequests(size);
-      await listLoad(`${app.origin}${path}`, accessToken, accept, requests / 8);
-      await listLoad(`${floor.origin}${path}`, accessToken, accept, requests / 8);
-      const appResult = throughputOf(await listLoad(`${app.origin}${path}`, accessToken, accept, requests));
+      await listLoad(`${app.origin}${path}`, auth, accept, requests / 8);
+      await listLoad(`${floor.origin}${path}`, auth, accept, requests / 8);
+      const appResult = throughputOf(await listLoad(`${app.origin}${path}`, auth, accept, requests));
       const floorResult = throughputOf(
-        await listLoad(`${floor.origin}${path}`, accessToken, accept, requests),
+        await listLoad(`${floor.origin}${path}`, auth, accept, requests),
       );
-      const afterWrite = await listAfterWriteMs(app.origin, path, accessToken, accept);
+      const afterWrite = await listAfterWriteMs(app.origin, path, auth, accept);
       figures.push(
         ...pairOfFigures(
           `list of ${size}, ${name}`,

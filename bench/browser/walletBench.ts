@@ -110,9 +110,13 @@ async function openWallet(
   });
   try {
     await page.goto(backend.url);
+    const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
     await page.evaluate(
-      (agent) => localStorage.setItem('user_data', JSON.stringify(agent)),
-      backend.demoAgent,
+      ([agent, token]) => {
+        localStorage.setItem('user_data', JSON.stringify(agent));
+        localStorage.setItem('session_token', token);
+      },
+      [backend.demoAgent, session] as const,
     );
     await page.reload();
     await page.getByText('Olá,').waitFor({ timeout: 120_000 });
@@ -122,10 +126,8 @@ async function openWallet(
     // The deferred screens and the database are in by now, as on a phone that has been on for a while.
     await page.waitForLoadState('networkidle');
     written += 1;
-    await writeElsewhere(
-      { origin: backend.url, accessToken: backend.accessToken, agentId: Number(backend.demoAgent.id) },
-      written,
-    );
+    const agentId = Number(backend.demoAgent.id);
+    await writeElsewhere({ origin: backend.url, auth: await backend.agentHeaders(agentId), agentId }, written);
     await goBehind(link);
     await page.evaluate(armTap);
     await walletItem.click();

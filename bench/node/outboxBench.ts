@@ -3,10 +3,10 @@ import { performance } from 'node:perf_hooks';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { apiClient } from '../../src/services/apiClient';
-import { storageKeys, StorageService } from '../../src/services/storage';
 import { createOutbox } from '../../src/sync/outbox/outbox';
 import { enrollmentRepository as repository } from '../../src/sync/table/enrollmentRepository';
 import { clearTable } from '../../src/test-utils/localRows';
+import { signInAs } from '../../src/test-utils/signIn';
 import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
 
@@ -32,7 +32,7 @@ async function outboxRound(round: number, rows: number, oneRefused: boolean): Pr
   try {
     apiClient.defaults.baseURL = backend.apiUrl;
     const agent = backend.demoAgent;
-    await new StorageService(storageKeys.user).saveItem(agent);
+    await signInAs(backend, agent);
     await clearTable();
     const first = (round + 1) * 100_000 + rows;
     const records = Array.from({ length: rows }, (_, i) =>

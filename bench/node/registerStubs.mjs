@@ -8,6 +8,7 @@ const PACKAGE_STUBS = {
   'react-native': here('./stubs/react-native.js'),
   'expo-constants': here('./stubs/expo-constants.js'),
   '@react-native-async-storage/async-storage': here('./stubs/async-storage.js'),
+  'expo-secure-store': here('./stubs/expo-secure-store.js'),
 };
 const appOpenDatabase = here('../../src/database/openDatabase.ts');
 const benchOpenDatabase = here('./stubs/openDatabase.ts');

@@ -71,6 +71,7 @@ describe('browser preflights', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
       expect(response.headers.get('access-control-allow-headers')).toContain('x-access-token');
       expect(response.headers.get('access-control-allow-headers')).toContain('if-none-match');
+      expect(response.headers.get('access-control-allow-headers')).toContain('x-session-token');
       expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     },
   );
@@ -88,11 +89,11 @@ describe('browser preflights', () => {
     const answer = await call('GET', '/app/1001/reports', { token: null, headers: { origin: ORIGIN } });
     expect(answer.status).toBe(401);
     const granted = await fetch(`${backend.apiUrl}/app/1001/reports`, {
-      headers: { origin: ORIGIN, 'x-access-token': backend.accessToken },
+      headers: { origin: ORIGIN, ...(await backend.agentHeaders()) },
     });
     expect(granted.status).toBe(200);
     expect(granted.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    expect(granted.headers.get('access-control-expose-headers')).toBe('etag, retry-after');
+    expect(granted.headers.get('access-control-expose-headers')).toBe('etag, retry-after, x-session-token');
   });
 
   it('does not take the app reachability check for a preflight', async () => {
@@ -137,8 +138,8 @@ describe('without the test flag', () => {
 });
 
 describe('the Host header', () => {
-  const withHost = (host: string, path = '/api/app/1001/reports') =>
-    rawRequest({ port: portOf(backend), path, headers: { host, 'x-access-token': backend.accessToken } });
+  const withHost = async (host: string, path = '/api/app/1001/reports') =>
+    rawRequest({ port: portOf(backend), path, headers: { host, ...(await backend.agentHeaders()) } });
 
   it.each([
     ['127.0.0.1 with the port', () => `127.0.0.1:${portOf(backend)}`],

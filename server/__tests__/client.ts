@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import { withCheckDigits } from '../../contract/cpf';
+import { DEMO_AGENT } from '../seed/agents';
 import type { TestBackend } from '../testing';
 
 export interface Answer {
@@ -14,13 +15,36 @@ interface CallOptions {
   headers?: Record<string, string>;
   /** Send this token instead of the right one; null sends none. */
   token?: string | null;
+  /** Send this session instead of one of the agent the request names; null sends none. */
+  session?: string | null;
 }
 
-/** Raw HTTP against the running back end, with the right access token unless told otherwise. */
-export function apiOf(backend: Pick<TestBackend, 'apiUrl' | 'accessToken'>) {
+// The agent a report or list request acts for, whose session it carries unless told otherwise.
+function agentNamed(path: string, body: unknown): unknown {
+  const listed = /^\/app\/([^/?]+)\/reports/.exec(path)?.[1];
+  if (listed !== undefined) return decodeURIComponent(listed);
+  return (body as { userId?: unknown } | undefined)?.userId;
+}
+
+/**
+ * Raw HTTP against the running back end, with the right access token and the named agent's session
+ * unless told otherwise.
+ */
+export function apiOf(
+  backend: Pick<TestBackend, 'apiUrl' | 'accessToken'> & Partial<Pick<TestBackend, 'sessionOf'>>,
+) {
   return async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
     const token = options.token === undefined ? backend.accessToken : options.token;
-    const headers: Record<string, string> = { ...(token === null ? {} : { 'x-access-token': token }) };
+    // A request that names no known agent carries the demo agent's session, as a logged-in app would.
+    const session =
+      options.session === undefined
+        ? ((await backend.sessionOf?.(agentNamed(path, parsedBody(options.body)))) ??
+          (await backend.sessionOf?.(DEMO_AGENT.id)))
+        : options.session;
+    const headers: Record<string, string> = {
+      ...(token === null ? {} : { 'x-access-token': token }),
+      ...(session ? { 'x-session-token': session } : {}),
+    };
     let body: string | undefined;
     if (options.body !== undefined) {
       headers['content-type'] = 'application/json';
@@ -40,6 +64,15 @@ export function apiOf(backend: Pick<TestBackend, 'apiUrl' | 'accessToken'>) {
     }
     return { status: response.status, text, json };
   };
+}
+
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
 }
 
 export function report(enrollment: Record<string, unknown>, operation = 'SAVE', userId: unknown = 1001) {

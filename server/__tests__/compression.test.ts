@@ -25,9 +25,9 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-const listOf = (acceptEncoding?: string) =>
+const listOf = async (acceptEncoding?: string) =>
   rawGet(`${backend.apiUrl}/app/${backend.demoAgent.id}/reports`, {
-    'x-access-token': backend.accessToken,
+    ...(await backend.agentHeaders()),
     ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
   });
 
@@ -67,7 +67,7 @@ describe('API answers', () => {
     const response = await fetch(`${backend.apiUrl}/app/report`, {
       method: 'POST',
       headers: {
-        'x-access-token': backend.accessToken,
+        ...(await backend.agentHeaders()),
         'content-type': 'application/json',
         'content-encoding': 'gzip',
       },

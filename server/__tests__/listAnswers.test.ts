@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type Db } from '../db';
-import { listAnswers } from '../routes/listAnswers';
+import { listAnswers, listText, type ListAnswer, type WholeAnswer } from '../routes/listAnswers';
 import { seedDatabase } from '../seed/seedDatabase';
 import { enrollmentStore, type EnrollmentStore } from '../store/enrollments';
 
@@ -27,7 +27,19 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-const textOf = (answer: { text: Buffer }) => answer.text.toString('utf8');
+function whole(answer: ListAnswer): WholeAnswer {
+  if (!('text' in answer)) throw new Error('the list was streamed');
+  return answer;
+}
+
+const textOf = (answer: ListAnswer) => whole(answer).text.toString('utf8');
+
+async function streamedText(answer: ListAnswer): Promise<string> {
+  if (!('pieces' in answer)) throw new Error('the list was held whole');
+  const pieces: Buffer[] = [];
+  for await (const piece of answer.pieces) pieces.push(piece);
+  return Buffer.concat(pieces).toString('utf8');
+}
 
 describe('listAnswers', () => {
   it('builds an unchanged list once, and the changed list at once after a write', () => {
@@ -44,10 +56,10 @@ describe('listAnswers', () => {
   });
 
   it('counts the compressed copies against its bound, and rebuilds what it let go', async () => {
-    const textBytes = listAnswers(store).current(AGENT).text.length;
+    const textBytes = whole(listAnswers(store).current(AGENT)).text.length;
     // Room for the text alone: once a compressed copy is kept too, the entry no longer fits.
-    const answers = listAnswers(store, textBytes + 16);
-    const first = answers.current(AGENT);
+    const answers = listAnswers(store, { maxBytes: textBytes + 16 });
+    const first = whole(answers.current(AGENT));
     expect(answers.current(AGENT)).toBe(first);
     await first.encoded('gzip');
     await new Promise((resolve) => setImmediate(resolve));
@@ -56,5 +68,36 @@ describe('listAnswers', () => {
     expect(rebuilt).not.toBe(first);
     expect(textOf(rebuilt)).toBe(textOf(first));
     expect(rebuilt.etag).toBe(first.etag);
+  });
+
+  it('reads the rows in bounded reads, the same text whether held whole or sent in pieces', async () => {
+    const expected = listText(store.list(AGENT));
+    const inSmallReads = listAnswers(store, { rowsPerRead: 7 });
+    expect(textOf(inSmallReads.current(AGENT))).toBe(expected);
+    // Past its bound the list is sent as it is read, and never kept: each request reads it again.
+    const streamed = listAnswers(store, { rowsPerRead: 7, maxWholeBytes: 1000 });
+    const answer = streamed.current(AGENT);
+    expect(await streamedText(answer)).toBe(expected);
+    expect(JSON.parse(expected).enrollments).toHaveLength(50);
+    expect(streamed.current(AGENT)).not.toBe(answer);
+    expect(answer.etag).toBe(inSmallReads.knownTag(AGENT));
+  });
+
+  it('keeps no list whose rows changed between its reads', () => {
+    let reads = 0;
+    const writing: EnrollmentStore = {
+      ...store,
+      rowsAfter(agentId, afterId, size) {
+        reads += 1;
+        if (reads === 2) store.saveLead(AGENT, { cpf: freshCpf(), name: 'Durante a leitura' });
+        return store.rowsAfter(agentId, afterId, size);
+      },
+    };
+    const answers = listAnswers(writing, { rowsPerRead: 20 });
+    const during = answers.current(AGENT);
+    const after = answers.current(AGENT);
+    expect(after).not.toBe(during);
+    expect(textOf(after)).toContain('Durante a leitura');
+    expect(after.etag).not.toBe(during.etag);
   });
 });

@@ -61,7 +61,11 @@ describe('the login throttle', () => {
   let throttled: TestBackend;
 
   beforeAll(async () => {
-    throttled = await startTestBackend({ loginAttemptsPerMinute: 3, loginWindowMs: WINDOW_MS });
+    throttled = await startTestBackend({
+      loginAttemptsPerMinute: 3,
+      loginAttemptsPerAddressPerMinute: 5,
+      loginWindowMs: WINDOW_MS,
+    });
   });
 
   afterAll(() => throttled.close());
@@ -81,19 +85,28 @@ describe('the login throttle', () => {
     expect(answer.text).not.toContain(throttled.demoAgent.name);
   }
 
-  it('refuses the attempt past the bound for one CPF, even with the right password from another address', async () => {
+  it('refuses the attempt past the bound for one CPF from one address, the right password too', async () => {
     const { cpf } = throttled.demoAgent;
     for (let tried = 0; tried < 3; tried += 1) {
       expect((await attempt(cpf, 'errada@0000', '127.0.0.1')).status).toBe(401);
     }
-    expectThrottled(await attempt(cpf, throttled.loginPassword, '127.0.0.2'));
+    expectThrottled(await attempt(cpf, throttled.loginPassword, '127.0.0.1'));
+  });
+
+  it('lets the agent in from another address while one address is throttled for that CPF', async () => {
+    const { cpf } = throttled.demoAgent;
+    for (let tried = 0; tried < 4; tried += 1) await attempt(cpf, 'errada@0000', '127.0.0.4');
+    expectThrottled(await attempt(cpf, throttled.loginPassword, '127.0.0.4'));
+    const elsewhere = await attempt(cpf, throttled.loginPassword, '127.0.0.5');
+    expect(elsewhere.status).toBe(200);
+    expect(JSON.parse(elsewhere.text)).toEqual(throttled.demoAgent);
   });
 
   it('refuses the attempt past the bound from one address, whatever CPF it names', async () => {
-    for (const cpf of ['52998224725', '11144477735', '39053344705']) {
+    for (const cpf of ['52998224725', '11144477735', '39053344705', '86120459758', '27461583026']) {
       expect((await attempt(cpf, 'errada@0000', '127.0.0.3')).status).toBe(401);
     }
-    expectThrottled(await attempt('86120459758', throttled.loginPassword, '127.0.0.3'));
+    expectThrottled(await attempt('11122233396', throttled.loginPassword, '127.0.0.3'));
   });
 
   it('lets the right password in once the window has passed', async () => {

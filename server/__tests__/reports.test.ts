@@ -78,7 +78,7 @@ describe('POST /app/report with SAVE', () => {
   it.each([
     ['flags as booleans and an absent id', { onlineExam: false, sent: true }],
     ['flags as 0 and 1, a null id and a local key', { onlineExam: 0, sent: 1, id: null, mobileId: 7 }],
-    ['a text id and extra fields', { id: '12', unidade: 'Campus Águas Claras', anything: { nested: [1] } }],
+    ['a text id and extra fields', { id: '12', unidade: 'Campus Águas Claras', anything: 7 }],
   ])('accepts %s', async (_case, fields) => {
     const cpf = freshCpf();
     expect((await save({ cpf, ...fields })).json).toEqual({ enrollmentId: expect.any(Number) });
@@ -97,11 +97,11 @@ describe('POST /app/report with SAVE', () => {
     expect(record).toMatchObject({ id: json.enrollmentId, mobileId: 0, offerId: '', birthday: '', enem: 0 });
   });
 
-  it('refuses an unknown agent with an error text and stores nothing', async () => {
+  it('refuses a report for an unknown agent with 403, like any agent but the one of the session, and stores nothing', async () => {
     const cpf = freshCpf();
     const answer = await save({ cpf }, 999999);
-    expect(answer.status).toBe(200);
-    expect(answer.json.error).toEqual(expect.stringMatching(/\S/));
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({ message: 'Sem acesso aos candidatos de outro agente' });
     expect(await held(cpf)).toEqual([]);
   });
 
@@ -117,7 +117,7 @@ describe('POST /app/report with SAVE', () => {
 
     const answers = await postTogether(
       `${backend.apiUrl}/app/report`,
-      { 'x-access-token': backend.accessToken },
+      { ...(await backend.agentHeaders()) },
       [damaged, first, second, first].map((cpf, n) => report({ cpf, name: `Candidata ${n}` })),
     );
     expect(answers.map((answer) => answer.status)).toEqual([500, 200, 200, 200]);
@@ -173,8 +173,6 @@ describe('POST /app/report with ENROLL', () => {
   it.each([
     ['an offer that does not exist', { offerId: 'OF-0000' }, AGENT],
     ['no offer at all', {}, AGENT],
-    ['an agent that does not exist', { offerId: 'OF-1002' }, 4242],
-    ['an agent id that is no number', { offerId: 'OF-1002' }, '1001; DROP'],
   ])('refuses %s with a Portuguese error text and stores nothing', async (_case, fields, userId) => {
     const cpf = freshCpf();
     const answer = await enroll({ cpf, ...fields }, userId);
@@ -243,8 +241,9 @@ describe('the agent report list', () => {
   it.each([
     ['a known agent', String(AGENT), 204],
     ['an unknown agent', '4242', 404],
-    ['an id that is no number', 'abc', 404],
-    ['an encoded path trick', encodeURIComponent('1001/../1002'), 404],
+    ['an id that is no number', 'abc', 400],
+    ['an encoded path trick', encodeURIComponent('1001/../1002'), 400],
+    ['a known agent with a leading zero', `0${AGENT}`, 400],
   ])('OPTIONS answers %s with %s', async (_case, id, status) => {
     expect((await call('OPTIONS', `/app/${id}/reports`)).status).toBe(status);
   });
@@ -281,8 +280,35 @@ describe('the agent report list', () => {
     expect((await call('GET', '/app/1003/reports')).json).toEqual({ enrollments: [], interval: '' });
   });
 
-  it.each(['4242', 'abc', '%31%30%30%31abc'])('GET answers 404 for the id %s', async (id) => {
-    expect((await call('GET', `/app/${id}/reports`)).status).toBe(404);
+  it('GET answers 403 for an agent that does not exist, like any agent but the one of the session', async () => {
+    expect((await call('GET', '/app/4242/reports')).status).toBe(403);
+  });
+
+  it.each(['abc', '%31%30%30%31abc', '001001', '1001.0', '+1001', '0'])(
+    'GET, the first page and a report answer 400 for the id %s, in Portuguese',
+    async (id) => {
+      const list = await call('GET', `/app/${id}/reports`);
+      const page = await call('GET', `/app/${id}/reports/first?size=10`);
+      const posted = await call('POST', '/app/report', {
+        body: report({ cpf: freshCpf(), name: 'Ana' }, 'SAVE', decodeURIComponent(id)),
+      });
+      expect([list.status, page.status, posted.status]).toEqual([400, 400, 400]);
+      expect(new Set([list.json.message, page.json.message])).toEqual(
+        new Set(['Identificador de agente inválido']),
+      );
+      expect(posted.json.message).toBe('O campo Agente é inválido');
+    },
+  );
+
+  it('stores nothing for a report from a non-canonical or negative agent id', async () => {
+    const cpf = freshCpf();
+    expect(
+      (await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }, 'SAVE', '001001') })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/app/report', { body: report({ cpf, name: 'Ana' }, 'SAVE', -1001) })).status,
+    ).toBe(400);
+    expect(await held(cpf)).toEqual([]);
   });
 
   it('GET decodes a percent-encoded id', async () => {
@@ -307,7 +333,25 @@ describe('POST /app/report with a hostile body', () => {
   it.each([
     ['a record nested 4,100 levels deep', record({ extra: nested(4100) }), 400, /aninhado demais/],
     ['a body 33 levels deep', record({ extra: nested(31) }), 400, /aninhado demais/],
-    ['a body 32 levels deep', record({ extra: nested(30) }), 200, undefined],
+    ['a record with a nested value', record({ extra: nested(30) }), 400, 'O campo extra é inválido'],
+    ['an array of texts', record({ apelidos: ['a'.repeat(500), 'b'] }), 400, 'O campo apelidos é inválido'],
+    [
+      'an object of texts',
+      record({ endereco: { rua: 'a'.repeat(500) } }),
+      400,
+      'O campo endereco é inválido',
+    ],
+    ['a nested value in a listed field', record({ course: ['Direito'] }), 400, 'O campo Curso é inválido'],
+    ['a key of 64 characters', record({ ['k'.repeat(64)]: 'x' }), 200, undefined],
+    [
+      'a key of 65 characters',
+      record({ ['k'.repeat(65)]: 'x' }),
+      400,
+      'O cadastro tem um nome de campo longo demais',
+    ],
+    ['an empty name', record({ name: '' }), 400, 'O campo Nome é obrigatório'],
+    ['a name of blanks', record({ name: ' \t  ' }), 400, 'O campo Nome é obrigatório'],
+    ['a name with blanks around it', record({ name: '  Ana  ' }), 200, undefined],
     ['a CPF of zeros', report({ cpf: '00000000000', name: 'Ana' }), 400, 'CPF inválido'],
     ['a CPF with wrong check digits', report({ cpf: '27461583000', name: 'Ana' }), 400, 'CPF inválido'],
     ['a CPF of a digit sequence', report({ cpf: '12345678900', name: 'Ana' }), 400, 'CPF inválido'],
@@ -357,9 +401,9 @@ describe('POST /app/report with a hostile body', () => {
 });
 
 describe('GET /app/{id}/reports and its entity tag', () => {
-  const list = (headers: Record<string, string> = {}) =>
+  const list = async (headers: Record<string, string> = {}) =>
     fetch(`${backend.apiUrl}/app/${AGENT}/reports`, {
-      headers: { 'x-access-token': backend.accessToken, ...headers },
+      headers: { ...(await backend.agentHeaders()), ...headers },
     });
 
   it('answers 304 without a body to a matching If-None-Match, and the list again once it changed', async () => {
@@ -465,7 +509,7 @@ describe('GET /app/{id}/reports/first', () => {
     expect((await call('GET', `/app/${AGENT}/reports/first${query}`)).status).toBe(status);
   });
 
-  it('answers 404 for an unknown agent', async () => {
-    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(404);
+  it('answers 403 for an unknown agent, like any agent but the one of the session', async () => {
+    expect((await call('GET', '/app/4242/reports/first?size=20')).status).toBe(403);
   });
 });

@@ -20,6 +20,10 @@ describe('loadSettings', () => {
       corsOrigins: [],
       allowedHosts: [],
       loginAttemptsPerMinute: 10,
+      loginAttemptsPerAddressPerMinute: 60,
+      connectionsPerAddress: 1000,
+      requireAgentSession: true,
+      logLevel: 'warn',
       webRoot: join(REPOSITORY_ROOT, 'dist/web'),
     });
   });
@@ -53,9 +57,21 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ ...secrets, PORT: port }, missingFile)).toThrow('PORT');
   });
 
-  it.each(['0', 'ten', '2.5'])('refuses %s login attempts a minute', (attempts) => {
-    expect(() => loadSettings({ ...secrets, LOGIN_ATTEMPTS_PER_MINUTE: attempts }, missingFile)).toThrow(
-      'LOGIN_ATTEMPTS_PER_MINUTE',
-    );
+  it.each([
+    ['LOGIN_ATTEMPTS_PER_MINUTE', '0'],
+    ['LOGIN_ATTEMPTS_PER_MINUTE', 'ten'],
+    ['LOGIN_ATTEMPTS_PER_MINUTE', '2.5'],
+    ['LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '-5'],
+    ['REQUIRE_AGENT_SESSION', 'yes'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ ...secrets, [name]: value }, missingFile)).toThrow(name);
+  });
+
+  it('turns agent sessions off only when told to', () => {
+    expect(
+      loadSettings({ ...secrets, REQUIRE_AGENT_SESSION: 'FALSE' }, missingFile).requireAgentSession,
+    ).toBe(false);
   });
 });

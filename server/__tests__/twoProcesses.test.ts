@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startBackendProcess, type BackendProcess } from '../load/backendProcess';
 import { heldCpfs } from '../load/heldCpfs';
+import { logIn } from '../load/logIn';
 import { runReportLoad, tally } from '../load/reportLoad';
 import { DEMO_AGENT } from '../seed/agents';
 
@@ -33,9 +34,10 @@ it('two back-end processes on one file answer no 500 and store every acknowledge
   // Started together, so both also race to create and seed the new file.
   backends = await Promise.all([startBackendProcess(settings), startBackendProcess(settings)]);
   const runs = await Promise.all(
-    backends.map((backend, series) =>
-      runReportLoad(backend.origin, settings.accessToken, DEMO_AGENT.id, LOAD, series),
-    ),
+    backends.map(async (backend, series) => {
+      const agent = { id: DEMO_AGENT.id, session: await logIn(backend.origin, settings, DEMO_AGENT.cpf) };
+      return runReportLoad(backend.origin, settings.accessToken, agent, LOAD, series);
+    }),
   );
 
   // Writers queue on the lock, so at this load not even a 503 is expected.
@@ -57,7 +59,11 @@ it('one process never answers 304 to a list the other process changed, and both 
   };
   const [first, second] = await Promise.all([startBackendProcess(settings), startBackendProcess(settings)]);
   backends.push(first!, second!);
-  const headers = { 'x-access-token': settings.accessToken };
+  // A session opened on one process serves on the other: both keep it in the one file.
+  const headers = {
+    'x-access-token': settings.accessToken,
+    'x-session-token': await logIn(first!.origin, settings, DEMO_AGENT.cpf),
+  };
   const list = (backend: BackendProcess, ifNoneMatch?: string) =>
     fetch(`${backend.origin}/api/app/${DEMO_AGENT.id}/reports`, {
       headers: ifNoneMatch ? { ...headers, 'if-none-match': ifNoneMatch } : headers,

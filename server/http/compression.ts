@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip, type Gzip } from 'node:zlib';
 
 import { Negotiator } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
@@ -43,4 +43,9 @@ const compressors: Record<AnswerEncoding, (text: Buffer) => Promise<Buffer>> = {
 /** The text compressed as the plugin compresses it, off the event loop. */
 export function compressed(encoding: AnswerEncoding, text: Buffer): Promise<Buffer> {
   return compressors[encoding](text);
+}
+
+/** A stream that compresses what is written to it as `compressed` would, for answers sent in pieces. */
+export function compressing(encoding: AnswerEncoding): Gzip | ReturnType<typeof createBrotliCompress> {
+  return encoding === 'br' ? createBrotliCompress(BROTLI_OPTIONS) : createGzip();
 }

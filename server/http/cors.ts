@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const ALLOWED_HEADERS =
-  'x-access-token, x-channel, content-type, x-app-version, accept, x-login, x-password, if-none-match';
-// The list's tag and the wait a 429 or 503 asks for must be readable by the app in a browser.
-const EXPOSED_HEADERS = 'etag, retry-after';
+  'x-access-token, x-channel, content-type, x-app-version, accept, x-login, x-password, if-none-match, x-session-token';
+// The list's tag, the wait a 429 or 503 asks for and the login's session must be readable by the app in a browser.
+const EXPOSED_HEADERS = 'etag, retry-after, x-session-token';
 
 /** Lets the listed browser origins call the API; a preflight is answered before any token check. */
 export function corsHook(origins: string[]) {

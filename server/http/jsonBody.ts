@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { refusal } from './errorBody';
+
 /** Deeper bodies are refused before anything walks them recursively (storing one would overflow the stack). */
 export const MAX_BODY_DEPTH = 32;
 
@@ -17,10 +19,7 @@ export function nestsDeeperThan(value: unknown, bound: number): boolean {
   return false;
 }
 
-const tooDeep = () =>
-  Object.assign(new Error(`Corpo da requisição aninhado demais (máximo de ${MAX_BODY_DEPTH} níveis)`), {
-    statusCode: 400,
-  });
+const tooDeep = () => refusal(400, `Corpo da requisição aninhado demais (máximo de ${MAX_BODY_DEPTH} níveis)`);
 
 /** JSON bodies, bounded in depth; the app sends its JSON content type on bodiless OPTIONS requests too. */
 export function registerJsonBody(app: FastifyInstance): void {

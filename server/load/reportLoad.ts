@@ -37,10 +37,16 @@ function reportBody(cpf: string, sequence: number, agentId: number): string {
 // autocannon ends a run on its next sample: at the default of a second, a 2.4 s run counts as 3 s.
 export const SAMPLE_INTERVAL_MS = 10;
 
+export interface LoadAgent {
+  id: number;
+  /** The session the agent's login answered; every report carries it. */
+  session: string;
+}
+
 export async function runReportLoad(
   origin: string,
   accessToken: string,
-  agentId: number,
+  agent: LoadAgent,
   load: ReportLoad,
   series = 0,
 ): Promise<LoadRun> {
@@ -57,6 +63,7 @@ export async function runReportLoad(
     headers: {
       'content-type': 'application/json',
       'x-access-token': accessToken,
+      'x-session-token': agent.session,
       'X-CHANNEL': 'TANDROID',
       'X-APP-VERSION': '1.2.6',
     },
@@ -68,7 +75,7 @@ export async function runReportLoad(
           sequence += 1;
           const cpf = loadCpf(series, sequence);
           context.cpf = cpf;
-          return { ...request, body: reportBody(cpf, sequence, agentId) };
+          return { ...request, body: reportBody(cpf, sequence, agent.id) };
         },
         onResponse: (status, _body, context) => {
           statuses[status] = (statuses[status] ?? 0) + 1;

@@ -9,6 +9,7 @@ import { DEMO_AGENT } from '../seed/agents';
 
 import { startBackendProcess } from './backendProcess';
 import { heldCpfs } from './heldCpfs';
+import { logIn } from './logIn';
 import { runReportLoad, tally, type LoadRun, type ReportLoad } from './reportLoad';
 
 const LOAD: ReportLoad = { clients: 100, reportsPerClient: 50 };
@@ -38,10 +39,12 @@ function print({ setup, runs, held }: Figures): boolean {
 
 async function oneProcess(directory: string, accessToken: string): Promise<Figures> {
   const databasePath = join(directory, 'one.db');
-  const server = await buildServer({ databasePath, accessToken, loginPassword: randomUUID() });
+  const credentials = { accessToken, loginPassword: randomUUID() };
+  const server = await buildServer({ databasePath, ...credentials });
   try {
     const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-    const run = await runReportLoad(origin, accessToken, DEMO_AGENT.id, LOAD);
+    const agent = { id: DEMO_AGENT.id, session: await logIn(origin, credentials, DEMO_AGENT.cpf) };
+    const run = await runReportLoad(origin, accessToken, agent, LOAD);
     return { setup: 'One back end', runs: [run], held: heldCpfs(databasePath, DEMO_AGENT.id) };
   } finally {
     await server.close();
@@ -58,9 +61,10 @@ async function twoProcesses(directory: string, accessToken: string): Promise<Fig
   });
   try {
     const runs = await Promise.all(
-      [first, second].map((backend, series) =>
-        runReportLoad(backend.origin, accessToken, DEMO_AGENT.id, LOAD, series),
-      ),
+      [first, second].map(async (backend, series) => {
+        const agent = { id: DEMO_AGENT.id, session: await logIn(backend.origin, settings, DEMO_AGENT.cpf) };
+        return runReportLoad(backend.origin, accessToken, agent, LOAD, series);
+      }),
     );
     return {
       setup: 'Two back-end processes, one database file',

@@ -1,9 +1,13 @@
+import { PassThrough, pipeline, Readable } from 'node:stream';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { negotiatedEncoding } from '../http/compression';
+import { compressing, negotiatedEncoding, type AnswerEncoding } from '../http/compression';
+import { refusal } from '../http/errorBody';
+import { logFailure } from '../http/refusals';
 import type { EnrollmentStore } from '../store/enrollments';
 
-import { listText, type ListAnswers } from './listAnswers';
+import { listText, type ListAnswer, type ListAnswers } from './listAnswers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -33,14 +37,36 @@ export async function sendList(
   varyOnEncoding(reply);
   const known = answers.knownTag(agentId);
   if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
-  const answer = answers.current(agentId, known);
+  let answer: ListAnswer;
+  try {
+    answer = answers.current(agentId, known);
+  } catch (error) {
+    // Logged by the error handler with this cause; the app keeps its own copy and asks again later.
+    throw refusal(503, 'Lista indisponível no momento, tente novamente em instantes', 5, error);
+  }
   reply.header('etag', answer.etag);
   if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
   reply.type(JSON_TYPE);
   const encoding = negotiatedEncoding(request.headers['accept-encoding']);
+  if (encoding !== undefined) reply.header('content-encoding', encoding);
+  if ('pieces' in answer) return reply.send(streamed(answer.pieces, encoding, request));
   if (encoding === undefined) return reply.send(answer.text);
-  const body = await answer.encoded(encoding);
-  return reply.header('content-encoding', encoding).send(body);
+  return reply.send(await answer.encoded(encoding));
+}
+
+// Headers are gone by the time a later read fails: the answer is cut short, which the app takes
+// for a failed load, and the cause is logged here.
+function streamed(
+  pieces: AsyncIterable<Buffer>,
+  encoding: AnswerEncoding | undefined,
+  request: FastifyRequest,
+) {
+  const body = Readable.from(pieces);
+  const sent = encoding === undefined ? new PassThrough() : compressing(encoding);
+  pipeline(body, sent, (error) => {
+    if (error) logFailure(request, 500, error);
+  });
+  return sent;
 }
 
 /**

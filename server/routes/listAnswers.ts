@@ -3,14 +3,22 @@ import { createHash } from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
 import { compressed, type AnswerEncoding } from '../http/compression';
-import type { AgentList, EnrollmentStore } from '../store/enrollments';
+import type { AgentList, EnrollmentStore, ListedRow } from '../store/enrollments';
 
-/** One agent's list as it goes out: its entity tag and its text, compressed once per encoding. */
-export interface ListAnswer {
+/** One agent's list as it goes out whole: its entity tag and its text, compressed once per encoding. */
+export interface WholeAnswer {
   etag: string;
   text: Buffer;
   encoded(encoding: AnswerEncoding): Promise<Buffer>;
 }
+
+/** A list too long to hold as one text: its entity tag and its text in pieces, read as they are sent. */
+export interface StreamedAnswer {
+  etag: string;
+  pieces: AsyncIterable<Buffer>;
+}
+
+export type ListAnswer = WholeAnswer | StreamedAnswer;
 
 export interface ListAnswers {
   /** The entity tag of the agent's list as it stands, when it is known without reading the rows. */
@@ -19,8 +27,22 @@ export interface ListAnswers {
   current(agentId: number, etag?: string): ListAnswer;
 }
 
-// A list of 5,000 candidates is about 3 MB of text: this keeps a handful of large lists.
-const DEFAULT_MAX_BYTES = 32 * 1024 * 1024;
+export interface ListAnswersOptions {
+  /** The most bytes of built answers kept, compressed copies included. */
+  maxBytes: number;
+  /** The longest list text held whole; a longer one is sent in pieces and never kept. */
+  maxWholeBytes: number;
+  /** Rows read at a time. */
+  rowsPerRead: number;
+}
+
+// A list of 5,000 candidates is about 3 MB of text: this keeps a handful of large lists, and any
+// list, however long, goes out in reads of bounded size.
+const DEFAULT_OPTIONS: ListAnswersOptions = {
+  maxBytes: 32 * 1024 * 1024,
+  maxWholeBytes: 8 * 1024 * 1024,
+  rowsPerRead: 200,
+};
 
 // Weak: the same list is the same answer whatever compression carries it.
 const weakTag = (opaque: string) => `W/"${opaque}"`;
@@ -30,27 +52,35 @@ function intervalOf(first?: string, last?: string): string {
   return first && last ? `${first}/${last}` : '';
 }
 
+const LIST_START = '{"enrollments":[';
+const listEnd = (first?: string, last?: string, more = '') =>
+  `],"interval":${JSON.stringify(intervalOf(first, last))}${more}}`;
+
 /** The list's answer text, joined from the stored record texts as they are. */
 export function listText({ records, first, last }: AgentList, more = ''): string {
-  return `{"enrollments":[${records.join(',')}],"interval":${JSON.stringify(intervalOf(first, last))}${more}}`;
+  return `${LIST_START}${records.join(',')}${listEnd(first, last, more)}`;
 }
 
-const textOf = (list: AgentList) => Buffer.from(listText(list));
-
-function uncachedAnswer(text: Buffer, etag: string): ListAnswer {
+function uncachedAnswer(text: Buffer, etag: string): WholeAnswer {
   return { etag, text, encoded: (encoding) => compressed(encoding, text) };
 }
 
 interface CachedAnswer {
-  answer: ListAnswer;
+  answer: WholeAnswer;
   bytes: number;
 }
+
+/** The rows' texts as they continue the list: after the first row, each piece starts with a comma. */
+const piece = (rows: ListedRow[], isFirst: boolean) =>
+  Buffer.from(`${isFirst ? '' : ','}${rows.map((row) => row.listed).join(',')}`);
 
 /**
  * Built answers by agent, each valid while the database holds the same list tag: an unchanged list
  * is neither joined nor compressed again, and a write by any process changes the tag it is read by.
+ * The rows are read in bounded reads; a list past `maxWholeBytes` is sent in pieces as it is read.
  */
-export function listAnswers(store: EnrollmentStore, maxBytes = DEFAULT_MAX_BYTES): ListAnswers {
+export function listAnswers(store: EnrollmentStore, options: Partial<ListAnswersOptions> = {}): ListAnswers {
+  const { maxBytes, maxWholeBytes, rowsPerRead } = { ...DEFAULT_OPTIONS, ...options };
   const cache = new LRUCache<number, CachedAnswer>({
     maxSize: maxBytes,
     sizeCalculation: (entry) => entry.bytes,
@@ -59,7 +89,7 @@ export function listAnswers(store: EnrollmentStore, maxBytes = DEFAULT_MAX_BYTES
   function cachedAnswer(agentId: number, tag: string, text: Buffer): CachedAnswer {
     const encodings = new Map<AnswerEncoding, Promise<Buffer>>();
     let bytes = text.length;
-    const answer: ListAnswer = {
+    const answer: WholeAnswer = {
       etag: weakTag(tag),
       text,
       encoded(encoding) {
@@ -86,20 +116,60 @@ export function listAnswers(store: EnrollmentStore, maxBytes = DEFAULT_MAX_BYTES
     return tag === undefined ? undefined : weakTag(tag);
   }
 
+  // The rest of a long list, read page by page as the connection takes it. Rows written meanwhile
+  // may come along; the tag sent is older than they are, so it is never matched again.
+  async function* rest(agentId: number, read: Buffer[], lastRow: ListedRow, first: string) {
+    yield* read;
+    let last = lastRow;
+    for (;;) {
+      const rows = store.rowsAfter(agentId, last.id, rowsPerRead);
+      if (rows.length > 0) {
+        yield piece(rows, false);
+        last = rows.at(-1)!;
+      }
+      if (rows.length < rowsPerRead) break;
+      // Let other requests in between reads.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    yield Buffer.from(listEnd(first, last.created_at));
+  }
+
+  function built(agentId: number, tag: string): ListAnswer {
+    const pieces = [Buffer.from(LIST_START)];
+    let bytes = pieces[0]!.length;
+    let first: string | undefined;
+    let last: ListedRow | undefined;
+    for (;;) {
+      const rows = store.rowsAfter(agentId, last?.id ?? 0, rowsPerRead);
+      if (rows.length > 0) {
+        const text = piece(rows, last === undefined);
+        pieces.push(text);
+        bytes += text.length;
+        first ??= rows[0]!.created_at;
+        last = rows.at(-1)!;
+      }
+      if (rows.length < rowsPerRead) break;
+      if (bytes > maxWholeBytes) return { etag: weakTag(tag), pieces: rest(agentId, pieces, last!, first!) };
+    }
+    pieces.push(Buffer.from(listEnd(first, last?.created_at)));
+    const entry = cachedAnswer(agentId, tag, Buffer.concat(pieces));
+    // Kept only when no write came between the reads, so the text is the list the tag names.
+    if (store.listTag(agentId) === tag) cache.set(agentId, entry);
+    return entry.answer;
+  }
+
   return {
     knownTag,
     current(agentId, etag = knownTag(agentId)) {
       const hit = etag === undefined ? undefined : cache.get(agentId);
       if (hit && hit.answer.etag === etag) return hit.answer;
-      const list = store.list(agentId);
-      const text = textOf(list);
+      const tag = store.listTag(agentId);
       // Without a tag the agent never had a candidate: the small text names itself.
-      if (list.tag === undefined) {
+      if (tag === undefined) {
+        const text = Buffer.from(listText({ records: [] }));
         return uncachedAnswer(text, weakTag(createHash('sha1').update(text).digest('base64url')));
       }
-      const entry = cachedAnswer(agentId, list.tag, text);
-      cache.set(agentId, entry);
-      return entry.answer;
+      return built(agentId, tag);
     },
   };
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isValidCpf } from '../../contract/cpf';
 import type { ReportOperation } from '../../contract/report';
+import type { AgentAccess } from '../http/agentSession';
 import type { AgentStore } from '../store/agents';
 import type { EnrollmentStore, ReportedRecord } from '../store/enrollments';
 import type { GroupCommit } from '../store/groupCommit';
@@ -28,9 +29,17 @@ const firstPageQuery = {
   properties: { size: { type: 'string', pattern: '^(?:[1-9][0-9]?|1[0-9]{2}|200)$' } },
 };
 
+// One spelling per agent: "001001" or "1001.0" would name agent 1001 under a second id.
+const AGENT_ID = '^[1-9][0-9]{0,14}$';
+const agentParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: AGENT_ID } },
+} as const;
+
 function agentNumber(id: unknown): number | undefined {
   const text = String(id);
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
 export function registerReportRoutes(
@@ -39,6 +48,7 @@ export function registerReportRoutes(
   offers: OfferStore,
   enrollments: EnrollmentStore,
   writes: GroupCommit,
+  access: AgentAccess,
 ): void {
   function knownAgent(id: unknown): number | undefined {
     const number = agentNumber(id);
@@ -60,7 +70,14 @@ export function registerReportRoutes(
 
   api.post<{ Body: ReceivedReport }>(
     '/app/report',
-    { schema: { body: reportSchema } },
+    {
+      schema: { body: reportSchema },
+      onRequest: access.requireSession,
+      preHandler: async (request: FastifyRequest<{ Body: ReceivedReport }>, reply: FastifyReply) => {
+        if (access.refusedFor(request, reply, agentNumber(request.body.userId))) return reply;
+        return undefined;
+      },
+    },
     async (request, reply) => {
       if (!isValidCpf(request.body.enrollment.cpf)) return reply.code(400).send({ message: 'CPF inválido' });
       // The phone drops its copy on this answer, so it waits for the commit; the lookups share that
@@ -69,19 +86,35 @@ export function registerReportRoutes(
     },
   );
 
-  api.options<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) =>
-    knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
+  api.options<{ Params: { id: string } }>(
+    '/app/:id/reports',
+    { schema: { params: agentParams } },
+    async (request, reply) =>
+      knownAgent(request.params.id) === undefined ? notFound(reply) : reply.code(204).send(),
   );
 
-  api.get<{ Params: { id: string } }>('/app/:id/reports', async (request, reply) => {
-    const agentId = knownAgent(request.params.id);
-    if (agentId === undefined) return notFound(reply);
-    return sendList(request, reply, lists, agentId);
-  });
+  // The list and its first page are the agent's own: a session of that agent reads them.
+  const ownList = {
+    onRequest: access.requireSession,
+    preHandler: async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+      if (access.refusedFor(request, reply, agentNumber(request.params.id))) return reply;
+      return undefined;
+    },
+  };
+
+  api.get<{ Params: { id: string } }>(
+    '/app/:id/reports',
+    { schema: { params: agentParams }, ...ownList },
+    async (request, reply) => {
+      const agentId = knownAgent(request.params.id);
+      if (agentId === undefined) return notFound(reply);
+      return sendList(request, reply, lists, agentId);
+    },
+  );
 
   api.get<{ Params: { id: string }; Querystring: { size: string } }>(
     '/app/:id/reports/first',
-    { schema: { querystring: firstPageQuery } },
+    { schema: { params: agentParams, querystring: firstPageQuery }, ...ownList },
     async (request, reply) => {
       const agentId = knownAgent(request.params.id);
       if (agentId === undefined) return notFound(reply);

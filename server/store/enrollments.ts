@@ -39,6 +39,15 @@ export interface EnrollmentStore {
   listTag(agentId: number): string | undefined;
   /** The first `size` records of the list, with how many the whole list holds. */
   firstPage(agentId: number, size: number): AgentPage;
+  /** Up to `size` rows of the list after the row numbered `afterId`, in list order. */
+  rowsAfter(agentId: number, afterId: number, size: number): ListedRow[];
+}
+
+/** One row of the list as it is sent: its number, its listed text and when it was first reported. */
+export interface ListedRow {
+  id: number;
+  listed: string;
+  created_at: string;
 }
 
 export interface AgentPage extends AgentList {
@@ -66,8 +75,6 @@ function keepEnrollment(stored: Fields, merged: Fields): Fields {
   return kept;
 }
 
-type ListedRow = { listed: string; created_at: string };
-
 // The rows' texts in list order, with the dates of the first and the last of them.
 function recordsOf(rows: ListedRow[]): AgentList {
   return { records: rows.map((row) => row.listed), first: rows[0]?.created_at, last: rows.at(-1)?.created_at };
@@ -84,12 +91,15 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     'UPDATE enrollment SET record = ?, listed = ?, updated_at = ? WHERE id = ?',
   );
   const byAgent = db.prepare<[number], ListedRow>(
-    'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
+    'SELECT id, listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id',
+  );
+  const afterRow = db.prepare<[number, number, number], ListedRow>(
+    'SELECT id, listed, created_at FROM enrollment WHERE agent_id = ? AND id > ? ORDER BY id LIMIT ?',
   );
   const tagOf = db.prepare<[number], { tag: string }>('SELECT tag FROM agent_list WHERE agent_id = ?');
   const listTag = (agentId: number) => tagOf.get(agentId)?.tag;
   const firstOfAgent = db.prepare<[number, number], ListedRow>(
-    'SELECT listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id LIMIT ?',
+    'SELECT id, listed, created_at FROM enrollment WHERE agent_id = ? ORDER BY id LIMIT ?',
   );
   const extentOf = db.prepare<[number, number], { total: number; last: string | null }>(
     `SELECT COUNT(*) AS total,
@@ -140,5 +150,6 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     list: (agentId) => snapshot(agentId),
     listTag,
     firstPage: (agentId, size) => pageSnapshot(agentId, size),
+    rowsAfter: (agentId, afterId, size) => afterRow.all(agentId, afterId, size),
   };
 }

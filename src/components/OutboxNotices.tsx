@@ -25,7 +25,7 @@ export function OutboxNotices() {
       'Entre novamente',
       'O servidor não reconheceu o seu acesso. Os candidatos continuam guardados no aparelho e serão enviados depois que você entrar novamente.',
     );
-    logOut(navigation);
+    void logOut(navigation);
   }, [agentRefused, navigation]);
 
   return null;

@@ -1,11 +1,25 @@
+import { logger } from '../lib/logger';
 import { resetToLogin, type AppNavigation } from '../navigation/navigationActions';
-import { useSession } from '../session/useSession';
+import { readAgent, useSession } from '../session/useSession';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { outbox } from '../sync/outbox/outbox';
+import { forgetAgentCatalogue } from '../sync/readCache/readCacheLifecycle';
 
-/** Ends the agent's session; the agent's waiting candidates stay on the phone for the next login. */
-export function logOut(navigation: AppNavigation): void {
+/** What the device keeps of the agent's reading goes with the agent. */
+async function forgetAgentReading(): Promise<void> {
+  const agent = await readAgent();
+  if (agent?.cpf != null) await forgetAgentCatalogue(String(agent.cpf));
+}
+
+/**
+ * Ends the agent's session; the agent's waiting candidates stay on the phone for the next login,
+ * the catalogue answers kept for the agent do not.
+ */
+export async function logOut(navigation: AppNavigation): Promise<void> {
   outbox.forgetAgent();
+  await forgetAgentReading().catch((error: unknown) => {
+    logger.error('Não foi possível apagar as respostas guardadas do agente', { error: String(error) });
+  });
   // The login opens at once; a failed removal is logged by the storage.
   void useSession.getState().signOut();
   useEnrollmentStore.getState().discardDraft();

@@ -3,11 +3,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type SignUpStackParamList = {
-  CandidateSignUpStep1: undefined;
-  CandidateSignUpStep2: undefined;
-  ResultOffer: undefined;
-};
+import type { SignUpStep } from '../store/useEnrollmentStore';
+
+// A draft remembers its step by route name, so the stack's routes are exactly the draft's steps.
+export type SignUpStackParamList = Record<SignUpStep, undefined>;
 
 export type BottomTabsParamList = {
   'Início': undefined;

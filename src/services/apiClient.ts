@@ -10,9 +10,10 @@ import { developmentOnly, logger, pathForLog } from '../lib/logger';
 
 import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
 import { config } from './config';
+import { SESSION_TOKEN_HEADER, sessionToken } from './sessionToken';
 
 export const APP_VERSION_HEADER = '1.2.6';
-const SECRET_HEADERS = ['x-access-token', 'x-password'];
+const SECRET_HEADERS = ['x-access-token', 'x-password', SESSION_TOKEN_HEADER];
 const MASK = '***';
 // On a poor network an answer that has not come by then is treated as no answer, never awaited forever.
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -59,8 +60,11 @@ function classifiedError(failure: unknown): ApiError {
   return apiError('offline', message);
 }
 
-function logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+async function logRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   const fixed = fixedHeaders();
+  const session = await sessionToken.get();
+  // Only our back end hands out sessions; against another one the app sends what it always sent.
+  if (session) fixed[SESSION_TOKEN_HEADER] = session;
   for (const name of Object.keys(fixed)) {
     // Replace any caller header of the same name, whatever its case.
     for (const existing of Object.keys(plainHeaders(request.headers))) {
@@ -84,11 +88,14 @@ function logRequestError(error: unknown): Promise<never> {
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
+  const session = plainHeaders(response.headers)[SESSION_TOKEN_HEADER];
+  // Kept at once for the next request; the secure store writes in the background.
+  if (typeof session === 'string' && session !== '') void sessionToken.save(session);
   logger.development.info('Response received', {
     url: response.config.url,
     status: response.status,
     data: response.data,
-    headers: plainHeaders(response.headers),
+    headers: maskHeaders(plainHeaders(response.headers)),
   });
   return response;
 }
@@ -100,7 +107,7 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
         url: pathForLog(error.config?.url),
         status: error.response.status,
         data: developmentOnly(error.response.data),
-        headers: plainHeaders(error.response.headers),
+        headers: maskHeaders(plainHeaders(error.response.headers)),
       },
     });
   } else if (error?.request) {

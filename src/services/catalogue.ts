@@ -37,9 +37,16 @@ function toOptions(list: unknown): OptionItem[] {
   return list.map((entry: CatalogueEntry) => ({ label: entry.value, value: entry.value }));
 }
 
-function listNamed(body: unknown, name: string | undefined): unknown {
-  const data = (body as { data?: Record<string, unknown> } | null)?.data;
-  return name === undefined || data == null ? undefined : data[name];
+/** The answer's `data`; an answer without that member (a portal's page, an error body) is a failure. */
+function dataOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || !('data' in body)) throw new Error('Resposta sem data');
+  return body.data;
+}
+
+/** The list `name` of an option answer, whose `data` must be a record of lists. */
+function listNamed(data: unknown, name: string | undefined): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('Resposta sem data');
+  return name === undefined ? undefined : (data as Record<string, unknown>)[name];
 }
 
 export async function fetchUnitOptions(agentCpf: unknown): Promise<OptionItem[]> {
@@ -47,41 +54,35 @@ export async function fetchUnitOptions(agentCpf: unknown): Promise<OptionItem[]>
     const path = basePath(agentCpf);
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for /app/ofertas:${JSON.stringify(body)}`);
-    const data = (body as { data?: Record<string, unknown> } | null)?.data;
-    if (data == null) throw new Error('Resposta sem data');
-    return toOptions(data.unidade);
+    return toOptions(listNamed(dataOf(body), 'unidade'));
   } catch (error) {
     logger.error(`Error fetching offers:${String(error)}`);
     throw error;
   }
 }
 
-/** Options of `query.field`; only the choices already made travel with the query. */
-export async function fetchOptions(agentCpf: unknown, query: CatalogueQuery): Promise<OptionItem[]> {
+/** The `data` of one catalogue query; a failure is logged and passed on, so a kept answer stays. */
+async function askCatalogue(agentCpf: unknown, pairs: [string, string][]): Promise<unknown> {
   const base = basePath(agentCpf);
   try {
-    const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
     const path = queryPath(base, pairs);
     const { data: body } = await apiClient.get(path);
     logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
-    return toOptions(listNamed(body, query.field));
+    return dataOf(body);
   } catch (error) {
     logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
-    return [];
+    throw error;
   }
+}
+
+/** Options of `query.field`; only the choices already made travel with the query. */
+export async function fetchOptions(agentCpf: unknown, query: CatalogueQuery): Promise<OptionItem[]> {
+  const pairs = Object.entries(query).filter((pair): pair is [string, string] => !!pair[1]);
+  return toOptions(listNamed(await askCatalogue(agentCpf, pairs), query.field));
 }
 
 /** The answer's `data` as received; callers check that it is a non-empty list. */
 export async function getOffers(agentCpf: unknown, query: CatalogueQuery): Promise<unknown> {
-  const base = basePath(agentCpf);
-  try {
-    const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
-    const path = queryPath(base, pairs);
-    const { data: body } = await apiClient.get(path);
-    logger.development.info(() => `API Response for ${path}:${JSON.stringify(body)}`);
-    return (body as { data?: unknown }).data;
-  } catch (error) {
-    logger.error(`Error fetching options for ${pathForLog(base)}:${String(error)}`);
-    return [];
-  }
+  const pairs = Object.entries(query).map(([name, value]): [string, string] => [name, value ?? '']);
+  return askCatalogue(agentCpf, pairs);
 }

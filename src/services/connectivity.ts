@@ -9,3 +9,10 @@ export function onConnectionRestored(onRestored: () => void): () => void {
     connected = isConnected;
   });
 }
+
+/** Calls `onChange` with each known state of the phone's connection. */
+export function onConnectionChange(onChange: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener(({ isConnected }) => {
+    if (isConnected !== null) onChange(isConnected);
+  });
+}

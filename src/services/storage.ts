@@ -3,16 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../lib/isRecord';
 import { developmentOnly, logger } from '../lib/logger';
 
-export const storageKeys = {
-  user: 'user_data',
-  cachedEnrollment: 'cached_enrollment',
-  cachedResultOffer: 'cached_result_offer',
-  /** The application in progress, kept by the enrollment store. */
-  applicationDraft: 'application_draft',
-} as const;
-
-export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
-
 export class StorageService {
   constructor(readonly storageKey: string) {}
 

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import type { Offer } from '../../contract/offer';
 import { logger } from '../lib/logger';
-import type { SignUpStackParamList } from '../navigation/navigationTypes';
-import type { Offer } from '../services/catalogue';
-import type { CourseSelection } from '../services/courseSelection';
-import { storageKeys } from '../services/storage';
+import { storageKeys } from '../lib/storageKeys';
 
+import type { CourseSelection } from './courseSelection';
 import { blankEnrollment, type Enrollment } from './Enrollment';
 
-export type SignUpStep = keyof SignUpStackParamList;
+/** The sign-up screen a draft was last on: the sign-up stack's route names. */
+export type SignUpStep = 'CandidateSignUpStep1' | 'CandidateSignUpStep2' | 'ResultOffer';
 
 /** One application: the candidate, the course choice and the chosen offer, from step 1 to the result. */
 export interface ApplicationDraft {

@@ -2,13 +2,13 @@ import { withCheckDigits } from '../../contract/cpf';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { apiClient } from '../services/apiClient';
-import { StorageService, storageKeys } from '../services/storage';
 import { blankEnrollment, type Enrollment } from '../store/Enrollment';
 import { outbox } from '../sync/outbox/outbox';
 import { useOutboxStore } from '../sync/outbox/useOutboxStore';
 import { enrollmentRepository } from '../sync/table/enrollmentRepository';
 
 import { clearTable } from './localRows';
+import { signInAs } from './signIn';
 
 export const repository = enrollmentRepository;
 
@@ -19,7 +19,7 @@ export const DEMO_OWNER = String(DEMO_AGENT.id);
 export async function connectToTestBackend(): Promise<TestBackend> {
   const backend = await startTestBackend();
   apiClient.defaults.baseURL = backend.apiUrl;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   return backend;
 }
 
@@ -44,7 +44,7 @@ export function setUpReportsBackend(): () => TestBackend {
 
   beforeEach(async () => {
     apiClient.defaults.baseURL = current().apiUrl;
-    await new StorageService(storageKeys.user).saveItem(current().demoAgent);
+    await signInAs(current(), current().demoAgent);
     current().faults.clear();
     await clearTable();
     useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });

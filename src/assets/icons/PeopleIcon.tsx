@@ -1,5 +1,5 @@
-import { VectorDrawing } from '../../components/vector/VectorDrawing';
 import { colors } from '../../theme/colors';
+import { VectorDrawing } from '../vector/VectorDrawing';
 
 import type { IconProps } from './IconProps';
 

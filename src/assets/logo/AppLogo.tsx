@@ -1,6 +1,6 @@
-import { VectorDrawing } from '../../components/vector/VectorDrawing';
-import type { VectorShape } from '../../components/vector/VectorDrawing.types';
 import { colors } from '../../theme/colors';
+import { VectorDrawing } from '../vector/VectorDrawing';
+import type { VectorShape } from '../vector/VectorDrawing.types';
 
 const LOGO_ASPECT = 320 / 110;
 

@@ -37,7 +37,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     const { waiting: pending, refused } = useOutboxStore.getState();
     const unsent = pending + refused;
     if (unsent > 0 && !(await showConfirm('Sair', unsentQuestion(unsent), 'Sair'))) return;
-    logOut(navigation);
+    await logOut(navigation);
   }
 
   function handleTermsPress() {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import { StorageService, storageKeys } from '../../services/storage';
 import { blankEnrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { quietAppOn } from '../../test-utils/quietApp';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { signInAs } from '../../test-utils/signIn';
 import { AppNavigator } from '../AppNavigator';
 
 // Android's back key, as the phone dispatches it: the newest handler first; when none takes it,
@@ -64,7 +64,7 @@ it('after a login the back key closes the app instead of showing the login again
 });
 
 it('after "Sair" the back key closes the app and never shows the agent who left', async () => {
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   useEnrollmentStore
     .getState()
     .startDraft({ ...blankEnrollment(), cpf: '52998224725', name: 'Joana Prado Lima' });

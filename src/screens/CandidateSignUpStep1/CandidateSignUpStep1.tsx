@@ -27,9 +27,12 @@ import { blankFormValues, getEnrollmentData } from './enrollmentData';
 import { StepOneButtons, type StepOneRequest } from './StepOneButtons';
 import { useBackendReachability } from './useBackendReachability';
 import { useCandidateForm } from './useCandidateForm';
+import { useUnitsKept } from './useUnitsKept';
 import type { InputKey } from './validators';
 
 const NOT_SAVED = 'Não foi possível salvar o candidato. Tente novamente.';
+const SAVED = 'Usuário salvo com sucesso';
+const KEPT_ON_DEVICE = 'Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.';
 
 function showRefusal(reason: string) {
   Toast.show({ type: 'error', text1: 'O servidor recusou o candidato', text2: reason, position: 'top' });
@@ -42,6 +45,8 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
   const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();
   const { setValues } = useFormContext();
   const reachable = useBackendReachability();
+  // Offline the lead waits in the outbox, and step 2 draws the kept lists.
+  const unitsKept = useUnitsKept();
   const flight = useSingleFlight<StepOneRequest>();
 
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
@@ -136,7 +141,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
       if (!saved) return;
       openWallet(navigation);
       if (saved.answer?.error) showRefusal(saved.answer.error);
-      else Toast.show({ type: 'success', text1: 'Usuário salvo com sucesso', position: 'top' });
+      else Toast.show({ type: 'success', text1: saved.answer ? SAVED : KEPT_ON_DEVICE, position: 'top' });
     });
   }
 
@@ -163,7 +168,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
         />
         <StepOneButtons
           isValid={form.isValid}
-          showContinue={reachable}
+          showContinue={reachable || unitsKept}
           pending={flight.pending}
           onContinue={handleContinue}
           onSave={handleSave}

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalBar } from '../../components/HorizontalBar';
@@ -8,15 +8,16 @@ import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { logger } from '../../lib/logger';
+import { storageKeys } from '../../lib/storageKeys';
 import { openDrawer, openHome, openOfferResults, openStep1 } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
+import { useStorageService } from '../../services/storage';
 import {
   COURSE_FIELDS,
   emptySelection,
   type CourseField,
   type CourseSelection,
-} from '../../services/courseSelection';
-import { storageKeys, useStorageService } from '../../services/storage';
+} from '../../store/courseSelection';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
 import { colors } from '../../theme/colors';
@@ -44,25 +45,22 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
   const listRef = useRef<FlatList<CourseField>>(null);
   const { enrollment, stillCurrent } = useCurrentDraft('CandidateSignUpStep2');
   const { setEnrollment, setCourseChoice } = useEnrollmentStore();
-  const [initialSelection] = useState(() => selectionOf(enrollment, useEnrollmentStore.getState().courseChoice));
+  const [initialSelection] = useState(() =>
+    selectionOf(enrollment, useEnrollmentStore.getState().courseChoice),
+  );
   const flight = useSingleFlight<'submit'>();
   const form = useSignUpForm(initialSelection);
   const choice = useCourseChoice(initialSelection);
   const { saveData } = useStorageService(storageKeys.cachedResultOffer);
-  const { loadUnits } = choice;
   // A choice rebuilds its picker; in the browser the keyboard's focus goes back to it.
   const [lastChosen, setLastChosen] = useState<CourseField | null>(null);
 
-  useEffect(() => {
-    loadUnits();
-  }, [enrollment, loadUnits]);
-
   // Back on the screen after an offline save: the connection may have returned.
-  const { offline } = choice;
+  const { offline, retryFailed } = choice;
   useFocusEffect(
     useCallback(() => {
-      if (offline) loadUnits();
-    }, [offline, loadUnits]),
+      if (offline) retryFailed();
+    }, [offline, retryFailed]),
   );
 
   function handleScroll(index: number) {
@@ -71,7 +69,7 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
 
   function handleSelectionChange(field: CourseField, value: string) {
     form.handleChange(field, value);
-    return choice.chooseOption(field, value, handleScroll);
+    choice.chooseOption(field, value, handleScroll);
   }
 
   function handleSubmit() {
@@ -132,10 +130,7 @@ export function CandidateSignUpStep2({ navigation }: SignUpStackProps<'Candidate
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Tivoro ruzezuz"
-        onMenuPress={() => openDrawer(navigation)}
-      />
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       <FlatList
         ref={listRef}
         data={COURSE_FIELDS}

@@ -1,74 +1,82 @@
-import { useCallback, useRef, useState } from 'react';
+import { onlineManager, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { logger } from '../../lib/logger';
-import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
-import type { CourseField, CourseSelection } from '../../services/courseSelection';
-import { readAgent } from '../../session/useSession';
-
+import type { OptionItem } from '../../services/catalogue';
+import type { CourseField, CourseSelection } from '../../store/courseSelection';
 import {
-  applyChoice,
-  emptyOptions,
-  initialEnabled,
-  nextField,
+  agentCatalogueKey,
+  listQueryOf,
   optionsQuery,
-  type CascadeState,
-  type PerField,
-} from './cascade';
+  unitsQuery,
+} from '../../sync/readCache/catalogueQueries';
+import { keepUnitCascade } from '../../sync/readCache/keepUnitCascade';
+import { useCatalogueAgent } from '../../sync/readCache/useCatalogueAgent';
 
-const idle = (): PerField<boolean> => ({ unidade: false, modalidade: false, turno: false, curso: false });
+import { applyChoice, initialEnabled, type CascadeState, type PerField } from './cascade';
 
-/** The cascade of step 2: option lists, enabled and loading flags, and the offline mark. */
-export function useCourseChoice(initial: CourseSelection) {
-  const [cascade, setCascade] = useState<CascadeState>({
-    selection: initial,
-    options: emptyOptions(),
-    enabled: initialEnabled(),
+const NO_OPTIONS: OptionItem[] = [];
+
+function useListQuery(cpf: string | null, cascade: CascadeState, field: Exclude<CourseField, 'unidade'>) {
+  return useQuery({
+    ...optionsQuery(cpf ?? '', listQueryOf(cascade.selection, field)),
+    enabled: cpf !== null && cascade.enabled[field],
   });
-  const [loading, setLoading] = useState(idle);
-  const [offline, setOffline] = useState(false);
-  // Only the latest fetch of a list may fill it, so a slow answer for an older choice is dropped.
-  const latestFetch = useRef<PerField<number>>({ unidade: 0, modalidade: 0, turno: 0, curso: 0 });
+}
 
-  const setFieldLoading = (field: CourseField, value: boolean) =>
-    setLoading((current) => ({ ...current, [field]: value }));
+const waitingForFirstAnswer = (list: UseQueryResult<OptionItem[]>) =>
+  list.isFetching && list.data === undefined;
+// Neither the back end nor the device has this list: the choice cannot go on now. Asking again
+// keeps it so until an answer comes, or the line would flicker with every retry.
+const unseen = (list: UseQueryResult<OptionItem[]>) => list.data === undefined && list.errorUpdatedAt > 0;
 
-  const loadUnits = useCallback(async () => {
-    setFieldLoading('unidade', true);
-    try {
-      const units = await fetchUnitOptions((await readAgent())?.cpf);
-      setCascade((current) => ({
-        ...current,
-        options: { ...current.options, unidade: units },
-        enabled: { ...current.enabled, unidade: true },
-      }));
-      setOffline(false);
-    } catch (error) {
-      setOffline(true);
-      logger.error(`Error loading units:${String(error)}`);
-    }
-    setFieldLoading('unidade', false);
-  }, []);
+/**
+ * The cascade of step 2: each list is the kept answer for the choices above it, drawn at once and
+ * refreshed in the background; offline when a list needed now was never seen.
+ */
+export function useCourseChoice(initial: CourseSelection) {
+  const client = useQueryClient();
+  const cpf = useCatalogueAgent();
+  const [cascade, setCascade] = useState<CascadeState>({ selection: initial, enabled: initialEnabled() });
+  const lists: PerField<UseQueryResult<OptionItem[]>> = {
+    unidade: useQuery({ ...unitsQuery(cpf ?? ''), enabled: cpf !== null }),
+    modalidade: useListQuery(cpf, cascade, 'modalidade'),
+    turno: useListQuery(cpf, cascade, 'turno'),
+    curso: useListQuery(cpf, cascade, 'curso'),
+  };
+  const fields = Object.keys(lists) as CourseField[];
+  const perField = <T>(of: (list: UseQueryResult<OptionItem[]>) => T) =>
+    Object.fromEntries(fields.map((field) => [field, of(lists[field])])) as PerField<T>;
 
-  async function chooseOption(field: CourseField, value: string, onScrollTo: (row: number) => void) {
-    const selection = applyChoice(cascade, field, value).selection;
-    setCascade((current) => applyChoice(current, field, value));
-    const next = nextField(field);
-    if (!next) return;
+  const retryFailed = useCallback(() => {
+    if (cpf === null) return;
+    void client.refetchQueries({
+      queryKey: [...agentCatalogueKey(cpf)],
+      type: 'active',
+      predicate: (query) => query.state.status === 'error',
+    });
+  }, [client, cpf]);
+
+  function chooseOption(field: CourseField, value: string, onScrollTo: (row: number) => void) {
+    const next = applyChoice(cascade, field, value);
+    setCascade(next);
     if (field === 'turno') onScrollTo(3);
-    const token = ++latestFetch.current[next];
-    setFieldLoading(next, true);
-    const list = await fetchOptions((await readAgent())?.cpf, optionsQuery(selection, next));
-    if (token !== latestFetch.current[next]) return;
-    logger.info(`Fetched options for ${next}:${JSON.stringify(list)}`);
-    setCascade((current) => ({ ...current, options: { ...current.options, [next]: list } }));
-    setFieldLoading(next, false);
+    // The agent is at this unit: its whole cascade is kept for the next candidate, who may have no signal.
+    if (field === 'curso' && cpf !== null && onlineManager.isOnline()) {
+      void keepUnitCascade(client, cpf, next.selection.unidade);
+    }
   }
 
   function reset(blank: CourseSelection) {
-    for (const field of Object.keys(latestFetch.current) as CourseField[]) latestFetch.current[field] += 1;
-    setCascade({ selection: blank, options: emptyOptions(), enabled: initialEnabled() });
-    setLoading(idle());
+    setCascade({ selection: blank, enabled: initialEnabled() });
   }
 
-  return { ...cascade, loading, offline, loadUnits, chooseOption, reset };
+  return {
+    ...cascade,
+    options: perField((list) => list.data ?? NO_OPTIONS),
+    loading: perField(waitingForFirstAnswer),
+    offline: fields.some((field) => cascade.enabled[field] && unseen(lists[field])),
+    retryFailed,
+    chooseOption,
+    reset,
+  };
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { CourseField, CourseSelection } from '../../services/courseSelection';
+import type { CourseField, CourseSelection } from '../../store/courseSelection';
 
 const BUSY_MS = 1000;
 

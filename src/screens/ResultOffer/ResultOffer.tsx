@@ -7,11 +7,12 @@ import { TopBarMenu } from '../../components/TopBarMenu';
 import { useCurrentDraft } from '../../components/useCurrentDraft';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { logger } from '../../lib/logger';
+import { storageKeys } from '../../lib/storageKeys';
 import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
 import type { Offer } from '../../services/catalogue';
-import { storageKeys, useStorageService } from '../../services/storage';
+import { useStorageService } from '../../services/storage';
 import { readAgent } from '../../session/useSession';
 import type { Enrollment } from '../../store/Enrollment';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
@@ -39,6 +40,7 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
   const [showSuccess, setShowSuccess] = useState(false);
   // Set before the success dialog is drawn, so a tap that reaches a card meanwhile sends nothing.
   const enrolled = useRef(false);
+  const [keptOnDevice, setKeptOnDevice] = useState(false);
   const [showFailure, setShowFailure] = useState(false);
 
   /** The one place the results hand an enrollment over for sending; a blank candidate never goes. */
@@ -61,12 +63,14 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
       let failure: unknown;
       try {
         const result = await sendEnrollment(enrollment, offer, agent);
-        if (result && !result.error) {
+        // Nothing back yet: the enrollment waits on the phone behind its candidate's save.
+        if (!result || !result.error) {
           enrolled.current = true;
+          setKeptOnDevice(!result);
           setShowSuccess(true);
           return;
         }
-        failure = result ? result.error : 'sem resposta; a inscrição ficou guardada no aparelho';
+        failure = result.error;
       } catch (error) {
         failure = error;
       }
@@ -129,13 +133,12 @@ export function ResultOffer({ navigation }: SignUpStackProps<'ResultOffer'>) {
 
   return (
     <View style={styles.screen}>
-      <TopBarMenu
-        title="Tivoro ruzezuz"
-        onMenuPress={() => openDrawer(navigation)}
-      />
+      <TopBarMenu title="Tivoro ruzezuz" onMenuPress={() => openDrawer(navigation)} />
       {renderOffers()}
       <ResultDialog visible={showSuccess && chosenOffer !== null} titleId={SUCCESS_TITLE_ID}>
-        {chosenOffer && <ResultSignupSuccess offer={chosenOffer} onClose={openNewApplication} />}
+        {chosenOffer && (
+          <ResultSignupSuccess offer={chosenOffer} keptOnDevice={keptOnDevice} onClose={openNewApplication} />
+        )}
       </ResultDialog>
       <ResultDialog visible={showFailure} titleId={FAILURE_TITLE_ID}>
         <ResultOfferFailureScreen

@@ -16,8 +16,13 @@ export const SUCCESS_TITLE_ID = 'success-title';
 
 interface ResultSignupSuccessProps {
   offer: Offer;
+  /** The enrollment has not reached the back end yet; it waits on the phone. */
+  keptOnDevice?: boolean;
   onClose: () => void;
 }
+
+const SENT_TITLE = 'Inscrição realizada com sucesso';
+const KEPT_TITLE = 'Inscrição salva no aparelho; será enviada quando a conexão voltar.';
 
 function DetailLine({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
   return (
@@ -28,14 +33,14 @@ function DetailLine({ icon, children, bold }: { icon: ReactNode; children: React
   );
 }
 
-export function ResultSignupSuccess({ offer, onClose }: ResultSignupSuccessProps) {
+export function ResultSignupSuccess({ offer, keptOnDevice = false, onClose }: ResultSignupSuccessProps) {
   const iconSize = scale(18);
   return (
     <View>
       <View style={styles.header}>
         <SuccessIcon size={scale(28)} />
         <Text style={styles.title} nativeID={SUCCESS_TITLE_ID}>
-          Inscrição realizada com sucesso
+          {keptOnDevice ? KEPT_TITLE : SENT_TITLE}
         </Text>
         <Pressable
           testID="success-close"

@@ -1,37 +1,30 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { logger } from '../../lib/logger';
-import { getOffers, type Offer } from '../../services/catalogue';
-import type { CourseSelection } from '../../services/courseSelection';
-import { readAgent } from '../../session/useSession';
+import type { Offer } from '../../services/catalogue';
+import type { CourseSelection } from '../../store/courseSelection';
+import { offersQuery } from '../../sync/readCache/catalogueQueries';
+import { useCatalogueAgent } from '../../sync/readCache/useCatalogueAgent';
 
-/** The offers for the application's course choice, fetched once when the screen opens. */
+const NO_OFFERS: Offer[] = [];
+
+/**
+ * The offers for the application's course choice as the screen opened with it: a kept answer is
+ * drawn at once and refreshed in the background.
+ */
 export function useOffers(choice: CourseSelection | null) {
   const [initialChoice] = useState(choice);
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cpf = useCatalogueAgent();
+  const query = useQuery({ ...offersQuery(cpf ?? '', initialChoice), enabled: cpf !== null });
+  const answered = query.data !== undefined || query.isError;
+  const offers = Array.isArray(query.data) && query.data.length > 0 ? (query.data as Offer[]) : NO_OFFERS;
 
   useEffect(() => {
-    async function loadOffers() {
-      setLoading(true);
-      const result = await getOffers((await readAgent())?.cpf, {
-        field: 'curso',
-        curso: initialChoice?.curso,
-        unidade: initialChoice?.unidade,
-        modalidade: initialChoice?.modalidade,
-        turno: initialChoice?.turno,
-      });
-      if (Array.isArray(result) && result.length > 0) {
-        logger.info(`offers:${JSON.stringify(result)}`);
-        setOffers(result as Offer[]);
-      } else {
-        logger.warn('No offers received or invalid offers data');
-        setOffers([]);
-      }
-      setLoading(false);
-    }
-    loadOffers();
-  }, [initialChoice]);
+    if (!answered) return;
+    if (offers.length > 0) logger.info(`offers:${JSON.stringify(offers)}`);
+    else logger.warn('No offers received or invalid offers data');
+  }, [answered, offers]);
 
-  return { offers, loading };
+  return { offers, loading: !answered };
 }

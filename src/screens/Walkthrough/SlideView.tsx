@@ -5,7 +5,7 @@ import {
   SLIDE_ILLUSTRATION_VIEW_BOX,
   slideIllustrations,
 } from '../../assets/illustrations/walkthrough/slideIllustrations';
-import { VectorDrawing } from '../../components/vector/VectorDrawing';
+import { VectorDrawing } from '../../assets/vector/VectorDrawing';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 

@@ -3,7 +3,7 @@ import type { Enrollment } from '../../store/Enrollment';
 import { colors } from '../../theme/colors';
 
 export interface StatusBadge {
-  text: 'Concluída' | 'Sincronizando' | 'Lead' | 'Corrigir';
+  text: 'Concluída' | 'Sincronizando' | 'Aguardando conexão' | 'Lead' | 'Corrigir';
   color: string;
   /** The text's colour on `color`: white on the dark badges, dark on the amber one. */
   textColor: string;
@@ -11,11 +11,16 @@ export interface StatusBadge {
 
 const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess, textColor: colors.white };
 const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor, textColor: colors.tivoroBlack };
+const waitingForConnection: StatusBadge = {
+  text: 'Aguardando conexão',
+  color: colors.secondaryColor,
+  textColor: colors.tivoroBlack,
+};
 const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor, textColor: colors.white };
 const refused: StatusBadge = { text: 'Corrigir', color: colors.redError, textColor: colors.white };
 
 /** Every badge the wallet can show. */
-export const STATUS_BADGES: readonly StatusBadge[] = [completed, syncing, lead, refused];
+export const STATUS_BADGES: readonly StatusBadge[] = [completed, syncing, waitingForConnection, lead, refused];
 
 function hasOffer(offerId: unknown): boolean {
   if (typeof offerId === 'number') return true;
@@ -23,15 +28,15 @@ function hasOffer(offerId: unknown): boolean {
 }
 
 /**
- * A row's badge: enrolled, still only on the phone, refused by the back end until corrected, or a
- * lead on the back end (with or without an offer).
+ * A row's badge: enrolled, still only on the phone (being sent, or waiting with no connection),
+ * refused by the back end until corrected, or a lead on the back end (with or without an offer).
  */
-export function statusBadgeOf({
-  cacheStatus,
-  offerId,
-}: Partial<Pick<Enrollment, 'cacheStatus' | 'offerId'>>): StatusBadge {
+export function statusBadgeOf(
+  { cacheStatus, offerId }: Partial<Pick<Enrollment, 'cacheStatus' | 'offerId'>>,
+  connected = true,
+): StatusBadge {
   if (cacheStatus === CacheStatus.SENT) return completed;
   if (cacheStatus === CacheStatus.REFUSED) return refused;
-  if (cacheStatus !== CacheStatus.SAVED_LEAD) return syncing;
+  if (cacheStatus !== CacheStatus.SAVED_LEAD) return connected ? syncing : waitingForConnection;
   return hasOffer(offerId) ? completed : lead;
 }

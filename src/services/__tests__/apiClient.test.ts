@@ -9,6 +9,7 @@ import {
   type TestBackend,
 } from '../../../server/testing';
 import { apiClient } from '../apiClient';
+import { sessionToken } from '../sessionToken';
 
 const FIXED = {
   'x-access-token': ACCESS_TOKEN,
@@ -159,7 +160,7 @@ describe('apiClient against the back end', () => {
   });
 
   it('logs a 404 as a response error while the caller gets a plain error', async () => {
-    const failure = await apiClient.get('/app/4242/reports').catch((error: unknown) => error);
+    const failure = await apiClient.get('/app/nada').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(/404/);
     // Only the kind of failure reaches the caller.
@@ -170,7 +171,7 @@ describe('apiClient against the back end', () => {
 
     const [logged] = linesOf('ERROR', 'Response error');
     expect(logged?.[1]).toMatchObject({
-      error: { url: '/app/4242/reports', status: 404, data: { message: expect.any(String) } },
+      error: { url: '/app/nada', status: 404, data: { message: expect.any(String) } },
     });
     expect(linesOf('INFO', 'Response received')).toEqual([]);
   });
@@ -303,5 +304,39 @@ describe('apiClient with nothing listening', () => {
     const [logged] = linesOf('ERROR', 'Network error');
     expect(logged?.[1]).toEqual({ error: expect.stringMatching(/\S/) });
     expect(linesOf('ERROR', 'Response error')).toEqual([]);
+  });
+});
+
+describe('the session token', () => {
+  beforeEach(() => sessionToken.clear());
+
+  it('sends none while no login answered one, as against a back end that hands out none', async () => {
+    apiClient.defaults.baseURL = recorderUrl;
+    await apiClient.get('/app/1001/reports');
+    expect(received[0]?.headers).not.toHaveProperty('x-session-token');
+  });
+
+  it('keeps the token a login answers, sends it on every later request and never logs it', async () => {
+    apiClient.defaults.baseURL = backend.apiUrl;
+    const login = await apiClient.get('/app/login', {
+      headers: { 'x-login': backend.demoAgent.cpf, 'x-password': LOGIN_PASSWORD },
+    });
+    const token = login.headers['x-session-token'] as string;
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect((await apiClient.get(`/app/${backend.demoAgent.id}/reports`)).status).toBe(200);
+
+    apiClient.defaults.baseURL = recorderUrl;
+    await apiClient.post('/app/report', {});
+    await apiClient.options('/app/1001/reports');
+    expect(received.map(({ headers }) => headers['x-session-token'])).toEqual([token, token]);
+    expect(JSON.stringify(consoleLines)).not.toContain(token);
+  });
+
+  it('sends none once the session is removed', async () => {
+    await sessionToken.save('sessao-antiga');
+    await sessionToken.clear();
+    apiClient.defaults.baseURL = recorderUrl;
+    await apiClient.get('/app/1001/reports');
+    expect(received[0]?.headers).not.toHaveProperty('x-session-token');
   });
 });

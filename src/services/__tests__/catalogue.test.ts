@@ -22,6 +22,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   fixture.paths.length = 0;
+  fixture.answer({ data: {} });
   apiClient.defaults.baseURL = fixture.apiUrl;
 });
 
@@ -118,14 +119,22 @@ describe('answers', () => {
 
 describe('failures', () => {
   it.each([
-    ['a closed port', CLOSED_PORT_URL, 200],
-    ['a 500 answer', undefined, 500],
-  ])('fetchOptions and getOffers give empty lists on %s', async (_case, baseURL, status) => {
-    if (baseURL) apiClient.defaults.baseURL = baseURL;
-    fixture.answer({ erro: 'falhou' }, status);
-    await expect(fetchOptions(AGENT_CPF, { field: 'turno' })).resolves.toEqual([]);
-    await expect(getOffers(AGENT_CPF, { field: 'curso' })).resolves.toEqual([]);
-  });
+    ['a closed port', CLOSED_PORT_URL, 200, { erro: 'falhou' }],
+    ['a 500 answer', undefined, 500, { erro: 'falhou' }],
+    ["a portal's page", undefined, 200, '<html><body>Entre na rede</body></html>'],
+  ])(
+    'fetchOptions and getOffers log and pass on %s, so no failure reads as an empty catalogue',
+    async (_case, baseURL, status, body) => {
+      if (baseURL) apiClient.defaults.baseURL = baseURL;
+      fixture.answer(body, status);
+      await expect(fetchOptions(AGENT_CPF, { field: 'turno' })).rejects.toThrow();
+      await expect(getOffers(AGENT_CPF, { field: 'curso' })).rejects.toThrow();
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('Error fetching options for /app/ofertas'),
+        null,
+      );
+    },
+  );
 
   it.each([
     ['a closed port', CLOSED_PORT_URL, { data: { unidade: [] } }],
@@ -156,8 +165,8 @@ describe('in a release build', () => {
     await fetchOptions(AGENT_CPF, { field: 'turno' });
     await getOffers(AGENT_CPF, { field: 'curso' });
     apiClient.defaults.baseURL = CLOSED_PORT_URL;
-    await fetchOptions(AGENT_CPF, { field: 'turno' });
-    await getOffers(AGENT_CPF, { field: 'curso' });
+    await expect(fetchOptions(AGENT_CPF, { field: 'turno' })).rejects.toThrow();
+    await expect(getOffers(AGENT_CPF, { field: 'curso' })).rejects.toThrow();
 
     expect(written.length).toBeGreaterThan(0);
     expect(JSON.stringify(written)).not.toContain('52998224725');

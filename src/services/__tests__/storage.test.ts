@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StorageService, storageKeys, useStorageService } from '../storage';
+import { storageKeys } from '../../lib/storageKeys';
+import { StorageService, useStorageService } from '../storage';
 
 describe('StorageService', () => {
   let info: jest.SpyInstance;

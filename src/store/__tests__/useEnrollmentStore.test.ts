@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { storageKeys } from '../../services/storage';
+import { storageKeys } from '../../lib/storageKeys';
 import { blankEnrollment } from '../Enrollment';
 import { useEnrollmentStore } from '../useEnrollmentStore';
 

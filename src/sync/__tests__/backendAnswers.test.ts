@@ -1,7 +1,9 @@
 import type { FaultRoute } from '../../../server/testing';
+import { storageKeys } from '../../lib/storageKeys';
 import { REQUEST_TIMEOUT_MS } from '../../services/apiClient';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
-import { StorageService, storageKeys } from '../../services/storage';
+import { login } from '../../services/login';
+import { StorageService } from '../../services/storage';
 import { useSession } from '../../session/useSession';
 import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from '../../test-utils/reportsBackend';
 import { fetchEnrollments } from '../agentList/fetchEnrollments';
@@ -85,13 +87,13 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
 
   it('to the login logs nobody in and keeps the stored agent', async () => {
     answerWith('GET /app/login', body, contentType);
-    await expect(useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword)).resolves.toBeNull();
+    await expect(useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword, login)).resolves.toBeNull();
     expect(await agentStore.getItem()).toEqual(backend().demoAgent);
   });
 
-  it('to the catalogue gives no options', async () => {
+  it('to the catalogue lists no junk and passes the failure on, so a kept answer stays', async () => {
     answerWith('GET /app/ofertas', body, contentType);
-    await expect(fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' })).resolves.toEqual([]);
+    await expect(fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' })).rejects.toThrow();
     // The unit list may pass its failure on (step 2 then works offline), but never lists junk.
     const units = await fetchUnitOptions(backend().demoAgent.cpf).catch((error: unknown) => error);
     expect(units instanceof Error || (Array.isArray(units) && units.length === 0)).toBe(true);
@@ -123,7 +125,7 @@ it('gives up on answers slower than the request limit, keeping every candidate',
   const [reports, answer, options] = await Promise.all([
     load(),
     report(),
-    fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' }),
+    fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' }).catch((error: unknown) => error),
   ]);
 
   expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 3_000);
@@ -133,6 +135,6 @@ it('gives up on answers slower than the request limit, keeping every candidate',
     enrollments: expect.arrayContaining([expect.objectContaining({ cpf: waiting.cpf })]),
   });
   expect(answer).toBeUndefined();
-  expect(options).toEqual([]);
+  expect(options).toBeInstanceOf(Error);
   expect(await repository.fetchInternalEnrollments()).toHaveLength(2);
 });

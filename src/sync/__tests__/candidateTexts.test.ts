@@ -1,8 +1,8 @@
 import type { TestBackend } from '../../../server/testing';
 import { apiClient } from '../../services/apiClient';
-import { StorageService, storageKeys } from '../../services/storage';
 import { clearTable } from '../../test-utils/localRows';
 import { candidate, connectToTestBackend, eventually, repository } from '../../test-utils/reportsBackend';
+import { signInAs } from '../../test-utils/signIn';
 import { fetchEnrollments } from '../agentList/fetchEnrollments';
 import { submitEnrollment } from '../report/submitEnrollment';
 import { database } from '../table/localDatabase';
@@ -19,7 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   apiClient.defaults.baseURL = backend.apiUrl;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   backend.faults.clear();
   await clearTable();
 });

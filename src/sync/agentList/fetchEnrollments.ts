@@ -1,6 +1,6 @@
 import { errorMessage, logger } from '../../lib/logger';
 import { apiClient } from '../../services/apiClient';
-import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import { outbox } from '../outbox/outbox';
 import { agentFirstReportsPath, agentReportsPath } from '../report/reportPaths';
 import type { AgentReports, AgentReportsPage } from '../report/types';

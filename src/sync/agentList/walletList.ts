@@ -1,4 +1,4 @@
-import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import type { AgentReports } from '../report/types';
 import { enrollmentRepository, type StoredEnrollment } from '../table/enrollmentRepository';
 

@@ -1,7 +1,7 @@
 import { logger } from '../../lib/logger';
 import { apiError } from '../../services/apiErrors';
 import { isReportableCandidate } from '../../services/candidateCheck';
-import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { withCountryCode } from '../report/countryCode';

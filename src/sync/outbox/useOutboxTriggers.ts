@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { logger } from '../../lib/logger';
 import { onConnectionRestored } from '../../services/connectivity';
-import { readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { readAgentIdOrNull } from '../../session/agentId';
 import { enrollmentRepository } from '../table/enrollmentRepository';
 
 import type { Confirm } from './confirm';

@@ -1,5 +1,5 @@
 import { logger } from '../../lib/logger';
-import { ownerOf, readAgentIdOrNull } from '../../services/enrollments/agentId';
+import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import type { EnrollmentRepository } from '../table/enrollmentRepository';
 
 import { useOutboxStore } from './useOutboxStore';

@@ -1,7 +1,7 @@
 import { logger } from '../../lib/logger';
 import { apiClient } from '../../services/apiClient';
 import { errorKind } from '../../services/apiErrors';
-import { readAgentId } from '../../services/enrollments/agentId';
+import { readAgentId } from '../../session/agentId';
 
 import { agentReportsPath } from './reportPaths';
 

@@ -1,5 +1,5 @@
-import type { VectorShape } from '../../../components/vector/VectorDrawing.types';
 import { colors } from '../../../theme/colors';
+import type { VectorShape } from '../../vector/VectorDrawing.types';
 
 const PURPLE = colors.primaryColor;
 const LILAC = '#E9DDF8';

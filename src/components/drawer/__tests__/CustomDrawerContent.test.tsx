@@ -2,12 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getItemAsync } from 'expo-secure-store';
 import { Alert, Linking, Text } from 'react-native';
 
 import { PeopleIcon } from '../../../assets/icons/PeopleIcon';
+import { storageKeys } from '../../../lib/storageKeys';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { sessionToken } from '../../../services/sessionToken';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useOutboxStore } from '../../../sync/outbox/useOutboxStore';
@@ -218,14 +221,17 @@ describe('CustomDrawerContent', () => {
 describe('"Sair" in the app', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  it('removes the record and opens the login; the next start opens the walkthrough', async () => {
+  it('removes the record and the session and opens the login; the next start opens the walkthrough', async () => {
     await userStorage().saveItem(agent);
+    await sessionToken.save('sessao-da-marina');
     const firstRun = renderWithProviders(<AppNavigator />);
     // The drawer comes with the screens fetched after the first one; a busy machine takes its time.
     await screen.findByText('Minha carteira', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
     expect(await screen.findByText('Entrar')).toBeTruthy();
     expect(await userStorage().getItem()).toBeNull();
+    expect(await sessionToken.get()).toBeNull();
+    expect(await getItemAsync('session_token')).toBeNull();
     firstRun.unmount();
 
     renderWithProviders(<AppNavigator />);

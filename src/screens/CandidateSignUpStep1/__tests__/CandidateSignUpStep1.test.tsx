@@ -2,14 +2,18 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { unitsQuery } from '../../../sync/readCache/catalogueQueries';
+import { queryClient } from '../../../sync/readCache/queryClient';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { clearTable } from '../../../test-utils/localRows';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { colors } from '../../../theme/colors';
 import { CandidateSignUpStep1 } from '../CandidateSignUpStep1';
@@ -79,7 +83,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   apiClient.defaults.baseURL = backend.apiUrl;
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   useEnrollmentStore.setState({ enrollment: null });
   await clearTable();
 });
@@ -175,9 +179,28 @@ describe('Continuar', () => {
     await renderStepOne();
     await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
     expect(
-      screen.getByText('Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.'),
+      screen.getByText(
+        'Sem conexão: salve o candidato no aparelho; ele será enviado quando a conexão voltar.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+
+  it('keeps "Continuar" offline when the units are kept on the device, and the offline line stays away', async () => {
+    await queryClient.fetchQuery(unitsQuery(String(backend.demoAgent.cpf)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    queryClient.clear();
+    apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+    await renderStepOne();
+    // A closed port refuses at once: by then the check has said the back end cannot be reached.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    typeCandidate();
+    fireEvent.press(screen.getByText('Continuar'));
+    await screen.findByText('tela passo 2');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(await localRows()).toEqual([
+      expect.objectContaining({ cpf: candidate.cpf, cacheStatus: 'CACHED' }),
+    ]);
   });
 
   it('comes back, and the offline line goes, once the back end answers again', async () => {
@@ -222,7 +245,9 @@ describe('Salvar', () => {
     typeCandidate();
     fireEvent.press(screen.getByText('Salvar'));
     await screen.findByText('tela carteira');
-    expect(await screen.findByText('Usuário salvo com sucesso')).toBeTruthy();
+    expect(
+      await screen.findByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.'),
+    ).toBeTruthy();
     const rows = await localRows();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -303,7 +328,9 @@ describe.each([['Continuar'], ['Salvar']])('%s', (button) => {
     fireEvent.press(pressable);
     fireEvent.press(pressable);
     fireEvent.press(pressable);
-    await waitFor(() => expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }));
+    await waitFor(() =>
+      expect(pressable.props.accessibilityState).toMatchObject({ disabled: true, busy: true }),
+    );
     await screen.findByText(button === 'Continuar' ? 'tela passo 2' : 'tela carteira', {}, { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(reportsSent()).toBe(1);

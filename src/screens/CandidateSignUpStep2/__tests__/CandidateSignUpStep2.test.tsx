@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { COURSE_FIELDS, type CourseField } from '../../../services/courseSelection';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
+import { COURSE_FIELDS, type CourseField } from '../../../store/courseSelection';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
+import { queryClient } from '../../../sync/readCache/queryClient';
 import { quietAppOn } from '../../../test-utils/quietApp';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { CandidateSignUpStep2 } from '../CandidateSignUpStep2';
 
@@ -58,7 +61,8 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   quietAppOn(backend);
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  backend.faults.clear();
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem({ unidade: 'antiga', curso: 'antigo' });
   useEnrollmentStore.getState().startDraft({ ...blankEnrollment(), ...candidate, id: 5 });
 });
@@ -74,7 +78,8 @@ it('fills each list after the choice above it and asks for the course list last'
   const [modality, shift, course] = await chooseFirstOfEach(['modalidade', 'turno', 'curso']);
   const base = `/app/ofertas?nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR&cpf=${backend.demoAgent.cpf}&nivelAcademico=GRADUACAO&tipoIngresso=VESTIBULAR`;
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  expect(catalogueQueries()).toEqual([
+  // After these the rest of the unit's cascade is asked in the background.
+  expect(catalogueQueries().slice(0, 3)).toEqual([
     `${base}&unidade=Campus+%C3%81guas+Claras&field=modalidade`,
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&field=turno`,
     `${base}&unidade=Campus+%C3%81guas+Claras&modalidade=${encode(modality!)}&turno=${encode(shift!)}&field=curso`,
@@ -165,6 +170,47 @@ it('turns offline when the units cannot be loaded, says so, and then submits to 
   fireEvent.press(await screen.findByText('Salvar'));
   await screen.findByText('tela inicial', {}, { timeout: 3000 });
   expect(screen.queryByText('tela ofertas')).toBeNull();
+});
+
+describe('with no connection', () => {
+  const OFFLINE_LINE =
+    'Sem conexão: o candidato já está salvo no aparelho; escolha o curso quando a conexão voltar.';
+
+  /** Step 2 as seen once online: the units and the cascade of the first unit up to its offers. */
+  async function seeFirstUnitOnline(): Promise<string[]> {
+    await renderStepTwo();
+    await waitFor(() => expect(titles('unidade').length).toBeGreaterThan(1));
+    const units = titles('unidade');
+    await choose('unidade', units[0]!);
+    await chooseFirstOfEach(['modalidade', 'turno', 'curso']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    screen.unmount();
+    queryClient.clear();
+    backend.faults.set('GET /app/ofertas', { kind: 'drop', times: 1000 });
+    return units;
+  }
+
+  it('draws the kept lists of a unit seen online, after a restart, and goes on to the offers', async () => {
+    const [seen] = await seeFirstUnitOnline();
+    await renderStepTwo();
+    await waitFor(() => expect(titles('unidade')).toContain(seen));
+    await choose('unidade', seen!);
+    await chooseFirstOfEach(['modalidade', 'turno', 'curso']);
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    fireEvent.press(screen.getByText('Buscar'));
+    await screen.findByText('tela ofertas', {}, { timeout: 3000 });
+  });
+
+  it('keeps the offline line for a unit whose lists were never seen, and submits to the home tab', async () => {
+    const [, unseen] = await seeFirstUnitOnline();
+    await renderStepTwo();
+    await waitFor(() => expect(titles('unidade')).toContain(unseen));
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    await choose('unidade', unseen!);
+    await screen.findByText(OFFLINE_LINE);
+    fireEvent.press(await screen.findByText('Salvar'));
+    await screen.findByText('tela inicial', {}, { timeout: 3000 });
+  });
 });
 
 it('opens the offers once for three fast taps on "Buscar"', async () => {

@@ -5,9 +5,10 @@ import * as Clipboard from 'expo-clipboard';
 import { Share, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { storageKeys } from '../../../lib/storageKeys';
 import type { BottomTabsParamList } from '../../../navigation/navigationTypes';
 import { config } from '../../../services/config';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';

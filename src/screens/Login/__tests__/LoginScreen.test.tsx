@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { LoginScreen } from '../LoginScreen';
 

@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { storageKeys } from '../../../lib/storageKeys';
 import type { SignUpStackProps } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
@@ -13,6 +14,7 @@ import { startFixtureBackend } from '../../../test-utils/fixtureBackend';
 import { probedForm as form, useFormValuesProbe } from '../../../test-utils/formValuesProbe';
 import { clearTable } from '../../../test-utils/localRows';
 import { quietAppOn } from '../../../test-utils/quietApp';
+import { signInAs } from '../../../test-utils/signIn';
 import { renderSignUpFlow } from '../../../test-utils/signUpFlow';
 import { ResultOffer } from '../ResultOffer';
 
@@ -61,7 +63,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   quietAppOn(backend);
   backend.faults.clear();
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await new StorageService(storageKeys.cachedResultOffer).saveItem(choice);
   useEnrollmentStore.getState().startDraft(candidate);
   useEnrollmentStore.getState().setCourseChoice(choice);
@@ -123,6 +125,14 @@ describe('the offer list', () => {
 });
 
 describe('enrolling', () => {
+  const refuseReports = () =>
+    backend.faults.set('POST /app/report', {
+      kind: 'answer',
+      status: 200,
+      body: JSON.stringify({ error: 'Oferta encerrada' }),
+      contentType: 'application/json',
+    });
+
   it('reports the candidate completed with the offer and shows the success dialog', async () => {
     await renderResults();
     fireEvent.press(screen.getAllByText('Inscrever')[0]!);
@@ -161,12 +171,7 @@ describe('enrolling', () => {
 
   it('shows the failure dialog when the back end refuses the report', async () => {
     await renderResults();
-    backend.faults.set('POST /app/report', {
-      kind: 'answer',
-      status: 200,
-      body: JSON.stringify({ error: 'Oferta encerrada' }),
-      contentType: 'application/json',
-    });
+    refuseReports();
     fireEvent.press(screen.getAllByText('Inscrever')[0]!);
     await screen.findByText('Houve um problema ao tentar concluir a inscrição');
     expect(screen.queryByText('Inscrição realizada com sucesso')).toBeNull();
@@ -176,21 +181,32 @@ describe('enrolling', () => {
     );
   });
 
-  it('keeps the enrollment on the phone when the back end has stopped, and the list stays behind the dialog', async () => {
+  it('keeps the enrollment on the phone when the back end has stopped, and says so in the success dialog', async () => {
     await renderResults();
-    const cardCount = screen.getAllByText('Inscrever').length;
     await backend.stop();
     try {
       fireEvent.press(screen.getAllByText('Inscrever')[0]!);
-      await screen.findByText('Houve um problema ao tentar concluir a inscrição');
+      await screen.findByText('Inscrição salva no aparelho; será enviada quando a conexão voltar.');
     } finally {
       await backend.restart();
     }
+    expect(screen.queryByText('Inscrição realizada com sucesso')).toBeNull();
+    expect(screen.queryByText('Houve um problema ao tentar concluir a inscrição')).toBeNull();
     const rows = await localTable.fetchInternalEnrollments();
     expect(rows).toEqual([
       expect.objectContaining({ cpf: candidate.cpf, cacheStatus: 'CACHED', system: 'TRUVEN' }),
     ]);
 
+    fireEvent.press(screen.getByTestId('success-close'));
+    await screen.findByText('tela passo 1');
+  });
+
+  it('returns to the list unchanged when the failure dialog closes', async () => {
+    await renderResults();
+    const cardCount = screen.getAllByText('Inscrever').length;
+    refuseReports();
+    fireEvent.press(screen.getAllByText('Inscrever')[0]!);
+    await screen.findByText('Houve um problema ao tentar concluir a inscrição');
     fireEvent.press(screen.getByTestId('failure-close'));
     await waitFor(() =>
       expect(screen.queryByText('Houve um problema ao tentar concluir a inscrição')).toBeNull(),
@@ -203,7 +219,7 @@ describe('enrolling', () => {
     ['"Acessar minha carteira" opens the wallet', 'Acessar minha carteira', 'tela carteira'],
   ])('%s from the failure dialog', async (_case, control, landing) => {
     await renderResults();
-    backend.faults.set('POST /app/report', { kind: 'fail' });
+    refuseReports();
     fireEvent.press(screen.getAllByText('Inscrever')[0]!);
     fireEvent.press(await screen.findByText(control));
     await screen.findByText(landing);

@@ -9,7 +9,6 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
-import { storageKeys, StorageService } from '../../../services/storage';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentStore } from '../../../store/useEnrollmentStore';
 import { useEnrollmentDatabase, type EnrollmentRepository } from '../../../sync/table/enrollmentRepository';
@@ -17,6 +16,7 @@ import { database } from '../../../sync/table/localDatabase';
 import { finishTimers } from '../../../test-utils/finishTimers';
 import { clearTable } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { signInAs } from '../../../test-utils/signIn';
 import { WalletScreen } from '../WalletScreen';
 
 // Stand-ins keep the real route names; tabs keep the wallet mounted so focus and blur are real.
@@ -135,7 +135,7 @@ beforeEach(async () => {
   backend = await startTestBackend();
   apiClient.defaults.baseURL = backend.apiUrl;
   agentId = backend.demoAgent.id;
-  await new StorageService(storageKeys.user).saveItem(backend.demoAgent);
+  await signInAs(backend, backend.demoAgent);
   await clearTable();
   for (const channel of ['debug', 'info', 'log'] as const) {
     jest.spyOn(console, channel).mockImplementation(() => {});

@@ -24,4 +24,14 @@ describe('statusBadgeOf', () => {
   ])('cacheStatus %p with offerId %p', (cacheStatus, offerId, expected) => {
     expect(statusBadgeOf({ cacheStatus, offerId } as never)).toEqual(expected);
   });
+
+  it.each([
+    ['CACHED', '', 'Aguardando conexão'],
+    ['CACHED_EDITED', '4321', 'Aguardando conexão'],
+    ['SAVED_LEAD', '', 'Lead'],
+    ['SENT', '4321', 'Concluída'],
+    ['REFUSED', '', 'Corrigir'],
+  ])('with no connection, cacheStatus %p with offerId %p reads %p', (cacheStatus, offerId, text) => {
+    expect(statusBadgeOf({ cacheStatus, offerId } as never, false).text).toBe(text);
+  });
 });

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 
 import { enrollmentStore } from '../../../../server/store/enrollments';
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { StorageService } from '../../../services/storage';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import { startFixtureBackend, type FixtureBackend } from '../../../test-utils/fixtureBackend';
 import {

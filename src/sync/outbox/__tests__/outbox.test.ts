@@ -1,5 +1,12 @@
+import { createHash } from 'node:crypto';
+
+import Database from 'better-sqlite3';
+
+import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
-import { StorageService, storageKeys } from '../../../services/storage';
+import { login } from '../../../services/login';
+import { sessionToken } from '../../../services/sessionToken';
+import { StorageService } from '../../../services/storage';
 import type { Enrollment } from '../../../store/Enrollment';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import {
@@ -9,6 +16,7 @@ import {
   repository,
   setUpReportsBackend,
 } from '../../../test-utils/reportsBackend';
+import { signInAs } from '../../../test-utils/signIn';
 import { fetchEnrollments } from '../../agentList/fetchEnrollments';
 import type { ReportRequest } from '../../report/types';
 import type { StoredEnrollment } from '../../table/enrollmentRepository';
@@ -81,6 +89,31 @@ it('keeps a lead whose SAVE is answered with an unknown agent, and asks for a ne
   expect(await heldPerCpf([lead.cpf])).toEqual([1]);
 });
 
+it('keeps the rows across an expired session and sends them after the next login', async () => {
+  await login(backend().demoAgent.cpf, backend().loginPassword);
+  const session = (await sessionToken.get())!;
+  const db = new Database(backend().databasePath);
+  try {
+    db.prepare('UPDATE agent_session SET expires_at = 0 WHERE token_digest = ?').run(
+      createHash('sha256').update(session).digest('hex'),
+    );
+  } finally {
+    db.close();
+  }
+  const leads = [candidate(), candidate()];
+  for (const lead of leads) await expect(outbox.report(save(lead))).resolves.toEqual({ status: 'kept' });
+  await outbox.resendPending();
+  expect((await localRows()).map(({ cpf }) => cpf).sort()).toEqual(leads.map(({ cpf }) => cpf).sort());
+  expect(useOutboxStore.getState()).toMatchObject({ agentRefused: true, waiting: 2 });
+  expect(await heldPerCpf(leads.map(({ cpf }) => cpf))).toEqual([0, 0]);
+
+  await login(backend().demoAgent.cpf, backend().loginPassword);
+  expect(await sessionToken.get()).not.toBe(session);
+  await outbox.resendPending();
+  await eventually(async () => expect(await localRows()).toEqual([]));
+  expect(await heldPerCpf(leads.map(({ cpf }) => cpf))).toEqual([1, 1]);
+});
+
 it('sends each agent’s rows under that agent only', async () => {
   await backend().stop();
   const mine = candidate({ name: 'Da Marina' });
@@ -89,7 +122,7 @@ it('sends each agent’s rows under that agent only', async () => {
   await store(theirs, String(OTHER_AGENT.id));
   await backend().restart();
 
-  await agentStore.saveItem(OTHER_AGENT);
+  await signInAs(backend(), OTHER_AGENT);
   const { enrollments } = await fetchEnrollments(repository.fetchInternalEnrollments);
   expect(enrollments.map(({ name }) => name)).not.toContain('Da Marina');
   // Let the load's own sending start, then wait for it.
@@ -99,7 +132,7 @@ it('sends each agent’s rows under that agent only', async () => {
   expect(await heldPerCpf([mine.cpf], OTHER_AGENT.id)).toEqual([0]);
   expect((await localRows()).map(({ cpf }) => cpf)).toEqual([mine.cpf]);
 
-  await agentStore.saveItem(backend().demoAgent);
+  await signInAs(backend(), backend().demoAgent);
   await outbox.resendPending();
   // A trigger during a run joins it, and the run that follows picks up the agent now logged in.
   await eventually(async () => expect(await heldPerCpf([mine.cpf])).toEqual([1]));

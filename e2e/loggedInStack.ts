@@ -9,10 +9,10 @@ import { TEST_ACCESS_TOKEN, TEST_LOGIN_PASSWORD } from '../server/testing';
 import { startStack, type Stack } from './harness';
 
 /**
- * Registers the hooks of a reliability test file: one stack, one logged-in browser profile whose
+ * Registers the hooks of a browser test file: one stack, one logged-in browser profile whose
  * tabs the tests open, and a back end put right after every test.
  */
-export function setUpReliabilityStack() {
+export function setUpLoggedInStack() {
   let stack: Stack | undefined;
   let context: BrowserContext;
   // The console's own text shows nested records as "Object": keep every argument in full as well.

@@ -5,14 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { formatCpf } from '../contract/cpf';
 
-import { cpfSeries, fillAndSave, openSignUp, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+import { cpfSeries, fillAndSave, openSignUp, setUpLoggedInStack, waitUntil } from './loggedInStack';
 
 interface Candidate {
   cpf: string;
   name: string;
 }
 
-const { stack, leakedSecrets, openApp } = setUpReliabilityStack();
+const { stack, leakedSecrets, openApp } = setUpLoggedInStack();
 
 const validCpf = cpfSeries(300_000_000, 7_919);
 

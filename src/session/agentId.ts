@@ -1,4 +1,4 @@
-import { readAgent } from '../../session/useSession';
+import { readAgent } from './useSession';
 
 /** The logged-in agent's `id` as stored under "user_data"; null when there is none. */
 export async function readAgentIdOrNull(): Promise<unknown> {

@@ -5,13 +5,15 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import type { Enrollment } from '../contract/enrollment';
-import testSettings from '../scripts/testSettings.json';
+import type { Enrollment } from '../../contract/enrollment';
+import testSettings from '../../scripts/testSettings.json';
+import { buildServer, type ServerOptions } from '../app';
+import { SESSION_HEADER } from '../http/agentSession';
+import { logIn } from '../load/logIn';
+import { AGENTS, DEMO_AGENT, type AgentRecord } from '../seed/agents';
+import { enrollmentStore } from '../store/enrollments';
 
-import { buildServer, type ServerOptions } from './app';
 import { createFaultSwitch, type Fault, type FaultRoute, type RequestCounts } from './faults/faultSwitch';
-import { DEMO_AGENT, type AgentRecord } from './seed/agents';
-import { enrollmentStore } from './store/enrollments';
 
 export const TEST_ACCESS_TOKEN = testSettings.ACCESS_TOKEN;
 export const TEST_LOGIN_PASSWORD = testSettings.LOGIN_PASSWORD;
@@ -32,6 +34,10 @@ export interface TestBackend {
     clear(): void;
     counts(): RequestCounts;
   };
+  /** A session token of the agent, from a login as the app makes it (one per agent, kept). */
+  sessionOf(agentId: unknown): Promise<string | undefined>;
+  /** The access token and the agent's session (the demo agent's by default), as the app sends them. */
+  agentHeaders(agentId?: unknown): Promise<Record<string, string>>;
   /** What the back end holds for the agent, read straight from its database. */
   enrollments(agentId: unknown): Promise<Enrollment[]>;
   /** Stops listening; the database stays for `restart`. */
@@ -54,8 +60,11 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     accessToken: TEST_ACCESS_TOKEN,
     loginPassword: TEST_LOGIN_PASSWORD,
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
+    loginAttemptsPerAddressPerMinute: TEST_LOGIN_ATTEMPTS_PER_MINUTE,
+    logger: false,
+    // Tests hold answers for 20 s to prove the app's own limit: the back end must not cut them first.
+    connectionTimeoutMs: 60_000,
     ...options,
-    testFaults: true,
     faultSwitch,
   };
   let server: FastifyInstance | undefined;
@@ -77,6 +86,17 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
 
   await listen();
   const url = `http://${HOST}:${port}`;
+  const sessions = new Map<number, Promise<string>>();
+
+  function sessionOf(agentId: unknown): Promise<string | undefined> {
+    const agent = AGENTS.find(({ id }) => String(id) === String(agentId));
+    if (!agent) return Promise.resolve(undefined);
+    const known = sessions.get(agent.id) ?? logIn(url, serverOptions, agent.cpf);
+    sessions.set(agent.id, known);
+    // A login that met an armed fault is asked again next time.
+    known.catch(() => sessions.delete(agent.id));
+    return known;
+  }
 
   return {
     url,
@@ -89,6 +109,14 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
       set: (route, fault) => faultSwitch.set(route, fault),
       clear: () => faultSwitch.clear(),
       counts: () => faultSwitch.counts(),
+    },
+    sessionOf,
+    async agentHeaders(agentId = DEMO_AGENT.id) {
+      const session = await sessionOf(agentId);
+      return {
+        'x-access-token': serverOptions.accessToken,
+        ...(session ? { [SESSION_HEADER]: session } : {}),
+      };
     },
     async enrollments(agentId) {
       const db = new Database(serverOptions.databasePath, { fileMustExist: true });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { FIELD_MAX_LENGTH } from '../contract/fieldBounds';
 import type { FaultRoute } from '../server/testing';
 
-import { cpfSeries, setUpReliabilityStack, waitUntil } from './reliabilityStack';
+import { cpfSeries, setUpLoggedInStack, waitUntil } from './loggedInStack';
 
 interface Candidate {
   cpf: string;
@@ -14,7 +14,7 @@ interface Candidate {
   email: string;
 }
 
-const { stack, fullConsoleLines, recordConsole, leakedSecrets, openApp } = setUpReliabilityStack();
+const { stack, fullConsoleLines, recordConsole, leakedSecrets, openApp } = setUpLoggedInStack();
 let nextSeed = 1;
 
 const validCpf = cpfSeries(500_000_000, 6_997);
@@ -31,11 +31,15 @@ async function fillCandidate(page: Page, { cpf, name, email }: Candidate): Promi
   await page.getByTestId('input-cellphone').pressSequentially('11987654321');
 }
 
-async function saveFromHome(page: Page, saved: Candidate): Promise<void> {
+const SAVED = 'Usuário salvo com sucesso';
+const KEPT_ON_DEVICE = 'Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.';
+
+/** Saves from the home screen; the notice says whether the back end or only the phone has the candidate. */
+async function saveFromHome(page: Page, saved: Candidate, notice = KEPT_ON_DEVICE): Promise<void> {
   await page.getByTestId('home-signup-button').click();
   await fillCandidate(page, saved);
   await page.getByTestId('save-button').click();
-  await page.getByText('Usuário salvo com sucesso', { exact: true }).waitFor({ timeout: 25_000 });
+  await page.getByText(notice, { exact: true }).waitFor({ timeout: 25_000 });
   await page.getByText('Minha Carteira', { exact: true }).waitFor();
   await page.getByTestId('wallet-refreshing').waitFor({ state: 'hidden', timeout: 25_000 });
 }
@@ -215,7 +219,7 @@ test(
     const pasted = candidate(`Bia ${'Çãoé'.repeat(75_000)}`);
     const cut = pasted.name.slice(0, FIELD_MAX_LENGTH.name);
     const page = await openApp();
-    await saveFromHome(page, pasted);
+    await saveFromHome(page, pasted, SAVED);
     await page.getByText(cut, { exact: true }).waitFor();
     await waitUntil(async () => (await heldBy(pasted.cpf)).length === 1, 'the cut candidate on the back end');
     assert.equal((await heldBy(pasted.cpf))[0]?.name, cut);

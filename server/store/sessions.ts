@@ -1,0 +1,53 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../db';
+
+export interface SessionStore {
+  /** Opens a session for the agent and answers its token, which is kept nowhere but in the answer. */
+  open(agentId: number): string;
+  /** The agent whose live session the token names, renewing the session as it is used. */
+  agentOf(token: string): number | undefined;
+}
+
+// Thirty-two random bytes: a token cannot be guessed, so one fast digest is enough to keep it.
+const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function sessionStore(db: Db, ttlMs: number, now: () => number = Date.now): SessionStore {
+  const insert = db.prepare<[string, number, number]>(
+    'INSERT INTO agent_session (token_digest, agent_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const dropExpired = db.prepare<[number]>('DELETE FROM agent_session WHERE expires_at <= ?');
+  const find = db.prepare<[string], { agent_id: number; expires_at: number }>(
+    'SELECT agent_id, expires_at FROM agent_session WHERE token_digest = ?',
+  );
+  const renew = db.prepare<[number, string]>(
+    'UPDATE agent_session SET expires_at = ? WHERE token_digest = ?',
+  );
+
+  function renewed(digest: string, expiresAt: number): void {
+    // Renewed at most once per half life, so most requests write nothing; a renewal that meets
+    // another process's lock is left for the next request.
+    if (expiresAt - now() > ttlMs / 2) return;
+    try {
+      renew.run(now() + ttlMs, digest);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+    }
+  }
+
+  return {
+    open(agentId) {
+      const token = randomBytes(32).toString('base64url');
+      dropExpired.run(now());
+      insert.run(digestOf(token), agentId, now() + ttlMs);
+      return token;
+    },
+    agentOf(token) {
+      const digest = digestOf(token);
+      const session = find.get(digest);
+      if (!session || session.expires_at <= now()) return undefined;
+      renewed(digest, session.expires_at);
+      return session.agent_id;
+    },
+  };
+}
