@@ -11,10 +11,7 @@ export interface ReportTarget {
  * Sends one new candidate as another phone of the agent would, so the list changes and the back end
  * cannot answer the next list from what it built for the last one.
  */
-export async function writeElsewhere(
-  { origin, accessToken, agentId }: ReportTarget,
-  n: number,
-): Promise<void> {
+export async function writeElsewhere({ origin, auth, agentId }: ReportTarget, n: number): Promise<void> {
   const response = await fetch(`${origin}/api/app/report`, {
     method: 'POST',
     headers: { ...auth, 'content-type': 'application/json' },

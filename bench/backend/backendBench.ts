@@ -121,7 +121,12 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   }
 }
 
-function listLoad(url: string, auth: Record<string, string>, accept: string, amount: number): Promise<Result> {
+function listLoad(
+  url: string,
+  auth: Record<string, string>,
+  accept: string,
+  amount: number,
+): Promise<Result> {
   return autocannon({
     url,
     connections: LIST_CLIENTS,
@@ -169,9 +174,7 @@ async function listFigures(directory: string, size: number): Promise<Figure[]> {
       await listLoad(`${app.origin}${path}`, auth, accept, requests / 8);
       await listLoad(`${floor.origin}${path}`, auth, accept, requests / 8);
       const appResult = throughputOf(await listLoad(`${app.origin}${path}`, auth, accept, requests));
-      const floorResult = throughputOf(
-        await listLoad(`${floor.origin}${path}`, auth, accept, requests),
-      );
+      const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, auth, accept, requests));
       const afterWrite = await listAfterWriteMs(app.origin, path, auth, accept);
       figures.push(
         ...pairOfFigures(

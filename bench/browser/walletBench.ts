@@ -127,7 +127,10 @@ async function openWallet(
     await page.waitForLoadState('networkidle');
     written += 1;
     const agentId = Number(backend.demoAgent.id);
-    await writeElsewhere({ origin: backend.url, auth: await backend.agentHeaders(agentId), agentId }, written);
+    await writeElsewhere(
+      { origin: backend.url, auth: await backend.agentHeaders(agentId), agentId },
+      written,
+    );
     await goBehind(link);
     await page.evaluate(armTap);
     await walletItem.click();
@@ -217,18 +220,21 @@ function walletFigure(
   const goal = GOAL_RATIO[link.name] ?? DEFAULT_GOAL_RATIO;
   const [sample] = loads;
   const undrawn = loads.filter((load) => !Number.isFinite(load.tapToRowsMs)).length;
+  // First rows from the first page count for nothing if the whole list then never comes.
+  const listLost = loads.filter((load) => !(load.listJsonBytes > 0)).length;
   return {
     figure: `wallet tap to rows, ${size} vs ${SMALL}, ${link.name}, ${encoding.name}`,
     value: round(value, 0),
     unit: 'ms',
     floor: round(floor, 0),
     ratio: round(ratio),
-    goal: `<= ${goal}x, a few screens mounted`,
-    met: ratio <= goal,
+    goal: `<= ${goal}x, a few screens mounted, the whole list in`,
+    met: ratio <= goal && listLost === 0,
     build: BUILDS.releaseWeb,
     notes: [
       `${describeLink(link)}; accepts "${encoding.accept}", list sent as ${distinct(loads.map((load) => load.listEncoding))}`,
       ...(undrawn > 0 ? [`no rows within ${ROWS_TIMEOUT_MS / 1000} s in ${undrawn} of ${RUNS} runs`] : []),
+      ...(listLost > 0 ? [`the whole list never arrived in ${listLost} of ${RUNS} runs`] : []),
       `list of ${size}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON; its first page ${kib(sample?.firstPageWireBytes ?? Number.NaN)} KiB`,
       `answers in after the tap with ${size}: first page ${medianOf(loads, (load) => load.tapToFirstPageAnswerMs)} ms, whole list ${medianOf(loads, (load) => load.tapToListAnswerMs)} ms; with ${SMALL}: ${medianOf(smallLoads, (load) => load.tapToFirstPageAnswerMs)} and ${medianOf(smallLoads, (load) => load.tapToListAnswerMs)} ms`,
       `shown at the end with ${size}: ${distinct(loads.map((load) => load.totalShown))}; rows mounted: ${Math.max(...loads.map((load) => load.mountedRows))}`,
