@@ -9,7 +9,8 @@ export interface Figure {
   floor?: number;
   ratio?: number;
   goal: string;
-  met: boolean;
+  /** Absent where the figure is reported without a goal. */
+  met?: boolean;
   /** What the figure ran on: a release web build, or source under Node. */
   build: string;
   notes?: string[];

@@ -72,7 +72,7 @@ function printTable(figures) {
     f.floor === undefined ? '-' : `${f.floor} ${f.unit}`,
     f.ratio === undefined ? '-' : `${f.ratio}x`,
     f.goal,
-    f.met ? 'yes' : 'NO',
+    f.met === undefined ? '-' : f.met ? 'yes' : 'NO',
     f.build,
   ]);
   const widths = header.map((title, column) =>

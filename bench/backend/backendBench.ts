@@ -16,8 +16,8 @@ import {
 } from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
-import { candidate } from '../candidates';
 import { BUILDS, median, round, type Figure } from '../measure';
+import { writeElsewhere } from '../writeElsewhere';
 
 import { bareReportServer, storedTextServer } from './floorServers';
 import { listAfterWriteFigures } from './listAfterWrite';
@@ -25,12 +25,18 @@ import { listAfterWriteFigures } from './listAfterWrite';
 const GOAL_RATIO = 1.5;
 const REPORTS: ReportLoad = { clients: 10, reportsPerClient: 800 };
 const WARM_UP_REPORTS: ReportLoad = { clients: 10, reportsPerClient: 20 };
-const LIST_CANDIDATES = 5_000;
+const LIST_SIZES = [5_000, 50_000];
 const LIST_CLIENTS = 4;
-const LIST_REQUESTS = 160;
-// As phones ask: Android's HTTP stack and iOS's both accept gzip; iOS and axios under Node also brotli.
-const ACCEPT_ENCODING = 'gzip, deflate, br';
+// Enough requests for a steady figure: 160 of 5,000 candidates, fewer of a larger list.
+const listRequests = (size: number) => Math.max(32, Math.round(800_000 / size));
+// As phones ask: Android's HTTP stack accepts gzip only; iOS's and axios under Node brotli too.
+const ACCEPT_ENCODINGS = [
+  { name: 'gzip', accept: 'gzip, deflate' },
+  { name: 'brotli', accept: 'gzip, deflate, br' },
+];
 const WRITES_BEFORE_LIST = 7;
+// Numbers past every seeded candidate, for the candidates written before each timed list.
+const FIRST_WRITTEN = 1_000_000;
 
 interface Throughput {
   requestsPerSecond: number;
@@ -108,7 +114,7 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
     const total = REPORTS.clients * REPORTS.reportsPerClient;
     return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
       `${total} new candidates from ${REPORTS.clients} clients`,
-      `SQLite synchronous: back end FULL (a sync to disk per commit), floor ${floor.syncMode()}`,
+      `SQLite synchronous: back end FULL, floor ${floor.syncMode()}; both commit the reports of a turn together`,
     ]);
   } finally {
     await app.server.close();
@@ -116,31 +122,36 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
   }
 }
 
-function listLoad(url: string, auth: Record<string, string>, amount: number): Promise<Result> {
+function listLoad(
+  url: string,
+  auth: Record<string, string>,
+  accept: string,
+  amount: number,
+): Promise<Result> {
   return autocannon({
     url,
     connections: LIST_CLIENTS,
     amount,
     timeout: 30,
     sampleInt: SAMPLE_INTERVAL_MS,
-    headers: { ...auth, 'accept-encoding': ACCEPT_ENCODING },
+    headers: { ...auth, 'accept-encoding': accept },
   });
 }
 
+let written = FIRST_WRITTEN;
+
 /** Each list after a write is built and compressed anew: how long the first answer then takes. */
-async function listAfterWriteMs(origin: string, path: string, auth: Record<string, string>): Promise<number> {
-  const headers = { ...auth, 'accept-encoding': ACCEPT_ENCODING };
+async function listAfterWriteMs(
+  origin: string,
+  path: string,
+  auth: Record<string, string>,
+  accept: string,
+): Promise<number> {
+  const headers = { ...auth, 'accept-encoding': accept };
   const samples: number[] = [];
   for (let n = 0; n < WRITES_BEFORE_LIST; n += 1) {
-    await fetch(`${origin}/api/app/report`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        enrollment: candidate(LIST_CANDIDATES + n),
-        operation: 'SAVE',
-        userId: DEMO_AGENT.id,
-      }),
-    });
+    written += 1;
+    await writeElsewhere({ origin, auth, agentId: DEMO_AGENT.id }, written);
     const started = performance.now();
     await (await fetch(`${origin}${path}`, { headers })).arrayBuffer();
     samples.push(performance.now() - started);
@@ -148,25 +159,38 @@ async function listAfterWriteMs(origin: string, path: string, auth: Record<strin
   return median(samples);
 }
 
-async function listFigures(directory: string): Promise<Figure[]> {
+async function listFigures(directory: string, size: number): Promise<Figure[]> {
   const accessToken = randomUUID();
   const app = await appServer(directory, accessToken);
   const path = `/api/app/${DEMO_AGENT.id}/reports`;
   const auth = { 'x-access-token': accessToken, 'x-session-token': app.agent.session };
-  seedCandidates(app.databasePath, DEMO_AGENT.id, LIST_CANDIDATES);
-  // The floor sends the very text the route answers, with nothing to build.
+  seedCandidates(app.databasePath, DEMO_AGENT.id, size);
+  // The floor sends the very text the route answers, compressed before the run.
   const storedText = await (await fetch(`${app.origin}${path}`, { headers: auth })).text();
   const floor = await storedTextServer(path, storedText);
   try {
-    await listLoad(`${app.origin}${path}`, auth, LIST_REQUESTS / 8);
-    await listLoad(`${floor.origin}${path}`, auth, LIST_REQUESTS / 8);
-    const appResult = throughputOf(await listLoad(`${app.origin}${path}`, auth, LIST_REQUESTS));
-    const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, auth, LIST_REQUESTS));
-    const afterWrite = await listAfterWriteMs(app.origin, path, auth);
-    return pairOfFigures(`list of ${LIST_CANDIDATES}`, appResult, floorResult, 'sending the stored text', [
-      `${LIST_REQUESTS} requests from ${LIST_CLIENTS} clients accepting "${ACCEPT_ENCODING}"; ${round(storedText.length / 1024, 0)} KiB of JSON, both compressed alike`,
-      `the list unchanged between requests; the first answer after a write takes ${round(afterWrite, 0)} ms (median of ${WRITES_BEFORE_LIST}), the floor's p99 ${floorResult.p99Ms} ms`,
-    ]);
+    const figures: Figure[] = [];
+    for (const { name, accept } of ACCEPT_ENCODINGS) {
+      const requests = listRequests(size);
+      await listLoad(`${app.origin}${path}`, auth, accept, requests / 8);
+      await listLoad(`${floor.origin}${path}`, auth, accept, requests / 8);
+      const appResult = throughputOf(await listLoad(`${app.origin}${path}`, auth, accept, requests));
+      const floorResult = throughputOf(await listLoad(`${floor.origin}${path}`, auth, accept, requests));
+      const afterWrite = await listAfterWriteMs(app.origin, path, auth, accept);
+      figures.push(
+        ...pairOfFigures(
+          `list of ${size}, ${name}`,
+          appResult,
+          floorResult,
+          'sending stored compressed bytes',
+          [
+            `${requests} requests from ${LIST_CLIENTS} clients accepting "${accept}"; ${round(storedText.length / 1024, 0)} KiB of JSON`,
+            `the list unchanged between requests; the first answer after a write takes ${round(afterWrite, 0)} ms (median of ${WRITES_BEFORE_LIST}), the floor's p99 ${floorResult.p99Ms} ms`,
+          ],
+        ),
+      );
+    }
+    return figures;
   } finally {
     await app.server.close();
     await floor.close();
@@ -176,11 +200,10 @@ async function listFigures(directory: string): Promise<Figure[]> {
 export async function benchBackend(): Promise<Figure[]> {
   const directory = mkdtempSync(join(tmpdir(), 'bench-backend-'));
   try {
-    return [
-      ...(await reportPostFigures(directory)),
-      ...(await listFigures(directory)),
-      ...(await listAfterWriteFigures(directory)),
-    ];
+    const figures = await reportPostFigures(directory);
+    for (const size of LIST_SIZES) figures.push(...(await listFigures(directory, size)));
+    figures.push(...(await listAfterWriteFigures(directory)));
+    return figures;
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { BUILDS, median, round, type Figure } from '../measure';
+import { writeElsewhere } from '../writeElsewhere';
 
 import { drawnAtScript } from './drawnAt';
 import { describeLink, LINKS, LOOPBACK, type Link } from './links';
@@ -10,13 +11,26 @@ import { seedCandidates } from './seedCandidates';
 import { armTap, tappedAtScript } from './tappedAt';
 
 const SMALL = 50;
-const LARGE = 5_000;
-const RUNS = 5;
+const SIZES = [5_000, 20_000, 50_000];
+const RUNS = 3;
 const GOAL_RATIO: Record<string, number> = { [LOOPBACK.name]: 1.5 };
-const DEFAULT_GOAL_RATIO = 2;
+const DEFAULT_GOAL_RATIO = 1.2;
 const ROW_SELECTOR = '[data-testid="wallet-see-details"]';
 // Past the app's own request timeout: rows that have not come by then never come from this load.
-const ROWS_TIMEOUT_MS = 60_000;
+const ROWS_TIMEOUT_MS = 30_000;
+// Numbers past every seeded candidate, for the candidates written between runs.
+const FIRST_WRITTEN = 1_000_000;
+
+/** What the phone tells the back end it can decode: Android's network stack asks for gzip only. */
+interface Encoding {
+  name: string;
+  accept: string;
+}
+
+const ENCODINGS: Encoding[] = [
+  { name: 'gzip', accept: 'gzip, deflate' },
+  { name: 'brotli', accept: 'gzip, deflate, br' },
+];
 
 interface WalletLoad {
   tapToRowsMs: number;
@@ -27,6 +41,10 @@ interface WalletLoad {
   tapToFirstPageAnswerMs: number;
   firstPageWireBytes: number;
   mountedRows: number;
+  /** The list answer's Content-Encoding, to show the phone got what it asked for. */
+  listEncoding: string;
+  /** The wallet's "Total: N" once the list is in or given up on. */
+  totalShown: string;
 }
 
 interface AnswerTiming {
@@ -58,13 +76,38 @@ function answerTiming(page: Page, address: string): Promise<AnswerTiming | undef
   }, address);
 }
 
+const totalShown = (page: Page) =>
+  page
+    .getByText(/^Total: /)
+    .filter({ visible: true })
+    .first()
+    .textContent({ timeout: 1_000 })
+    .then((text) => text ?? 'no total')
+    .catch(() => 'no total');
+
 const pageValue = (page: Page, name: string) =>
   page.evaluate((key) => (window as unknown as Record<string, number>)[key]!, name);
 
-/** From the tap on "Minha carteira" to the frame with the first rows; the app is loaded on loopback first. */
-async function openWallet(browser: Browser, backend: TestBackend, link: Link): Promise<WalletLoad> {
+let written = FIRST_WRITTEN;
+
+/**
+ * From the tap on "Minha carteira" to the frame with the first rows; the app is loaded on loopback
+ * first, and another phone of the agent sends a candidate just before the tap.
+ */
+async function openWallet(
+  browser: Browser,
+  backend: TestBackend,
+  link: Link,
+  encoding: Encoding,
+): Promise<WalletLoad> {
   const init = `${drawnAtScript('__benchRowsAt', { selector: ROW_SELECTOR })}\n${tappedAtScript('__benchTapAt')}`;
   const { page, goBehind, close } = await openPhonePage(browser, init);
+  await page.context().setExtraHTTPHeaders({ 'accept-encoding': encoding.accept });
+  let listEncoding = 'none';
+  page.on('response', (response) => {
+    if (new RegExp(WHOLE_LIST).test(response.url()))
+      listEncoding = response.headers()['content-encoding'] ?? 'identity';
+  });
   try {
     await page.goto(backend.url);
     const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
@@ -82,6 +125,12 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
     await walletItem.waitFor();
     // The deferred screens and the database are in by now, as on a phone that has been on for a while.
     await page.waitForLoadState('networkidle');
+    written += 1;
+    const agentId = Number(backend.demoAgent.id);
+    await writeElsewhere(
+      { origin: backend.url, auth: await backend.agentHeaders(agentId), agentId },
+      written,
+    );
     await goBehind(link);
     await page.evaluate(armTap);
     await walletItem.click();
@@ -100,12 +149,17 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
         tapToFirstPageAnswerMs: Number.NaN,
         firstPageWireBytes: Number.NaN,
         mountedRows: 0,
+        listEncoding,
+        totalShown: await totalShown(page),
       };
     }
     const tapAt = await pageValue(page, '__benchTapAt');
     const rowsAt = await pageValue(page, '__benchRowsAt');
     // Both answers are in once the whole list is drawn; the page's may never have been asked.
-    await page.getByTestId('wallet-refreshing').waitFor({ state: 'hidden', timeout: ROWS_TIMEOUT_MS });
+    await page
+      .getByTestId('wallet-refreshing')
+      .waitFor({ state: 'hidden', timeout: ROWS_TIMEOUT_MS })
+      .catch(() => undefined);
     const list = await answerTiming(page, WHOLE_LIST);
     const firstPage = await answerTiming(page, FIRST_PAGE);
     // Let the list finish its first batches before counting what it keeps mounted.
@@ -120,6 +174,8 @@ async function openWallet(browser: Browser, backend: TestBackend, link: Link): P
       tapToFirstPageAnswerMs: firstPage ? firstPage.responseEnd - tapAt : Number.NaN,
       firstPageWireBytes: firstPage?.encodedBodySize ?? Number.NaN,
       mountedRows,
+      listEncoding,
+      totalShown: await totalShown(page),
     };
   } finally {
     await close();
@@ -137,71 +193,96 @@ const runsOf = (loads: WalletLoad[]) =>
     .map((load) => (Number.isFinite(load.tapToRowsMs) ? round(load.tapToRowsMs, 0) : 'no rows'))
     .join(', ');
 const kib = (bytes: number) => round(bytes / 1024, 1);
+const medianOf = (loads: WalletLoad[], pick: (load: WalletLoad) => number) =>
+  round(median(loads.map(pick)), 0);
+// A load that drew no rows counts as the slowest, never as a missing sample.
+const tapToRows = (loads: WalletLoad[]) =>
+  median(
+    loads.map((load) => (Number.isFinite(load.tapToRowsMs) ? load.tapToRowsMs : Number.POSITIVE_INFINITY)),
+  );
+const distinct = (values: string[]) => [...new Set(values)].join(' / ');
 
-async function walletOnLink(
-  browser: Browser,
-  small: TestBackend,
-  large: TestBackend,
+interface Sized {
+  size: number;
+  backend: TestBackend;
+}
+
+function walletFigure(
   link: Link,
-): Promise<Figure> {
-  await openWallet(browser, small, link);
-  await openWallet(browser, large, link);
-  const smallLoads: WalletLoad[] = [];
-  const largeLoads: WalletLoad[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    smallLoads.push(await openWallet(browser, small, link));
-    largeLoads.push(await openWallet(browser, large, link));
-  }
-
-  const drawnTimes = (loads: WalletLoad[]) =>
-    loads.map((load) => load.tapToRowsMs).filter((ms) => Number.isFinite(ms));
-  const undrawn = (loads: WalletLoad[]) => loads.length - drawnTimes(loads).length;
-  // A load that drew no rows counts as the slowest, never as a missing sample.
-  const slowestFirst = (loads: WalletLoad[]) =>
-    median(
-      loads.map((load) => (Number.isFinite(load.tapToRowsMs) ? load.tapToRowsMs : Number.POSITIVE_INFINITY)),
-    );
-  const value = slowestFirst(largeLoads);
-  const floor = slowestFirst(smallLoads);
+  encoding: Encoding,
+  size: number,
+  loads: WalletLoad[],
+  smallLoads: WalletLoad[],
+): Figure {
+  const value = tapToRows(loads);
+  const floor = tapToRows(smallLoads);
   const ratio = value / floor;
   const goal = GOAL_RATIO[link.name] ?? DEFAULT_GOAL_RATIO;
-  const [sample] = largeLoads;
+  const [sample] = loads;
+  const undrawn = loads.filter((load) => !Number.isFinite(load.tapToRowsMs)).length;
+  // First rows from the first page count for nothing if the whole list then never comes.
+  const listLost = loads.filter((load) => !(load.listJsonBytes > 0)).length;
   return {
-    figure: `wallet tap to rows, ${LARGE} vs ${SMALL}, ${link.name}`,
+    figure: `wallet tap to rows, ${size} vs ${SMALL}, ${link.name}, ${encoding.name}`,
     value: round(value, 0),
     unit: 'ms',
     floor: round(floor, 0),
     ratio: round(ratio),
-    goal: `<= ${goal}x, a few screens mounted`,
-    met: ratio <= goal,
+    goal: `<= ${goal}x, a few screens mounted, the whole list in`,
+    met: ratio <= goal && listLost === 0,
     build: BUILDS.releaseWeb,
     notes: [
-      describeLink(link),
-      ...(undrawn(largeLoads) + undrawn(smallLoads) > 0
-        ? [
-            `no rows within ${ROWS_TIMEOUT_MS / 1000} s: ${undrawn(largeLoads)} of ${RUNS} runs with ${LARGE}, ${undrawn(smallLoads)} with ${SMALL}`,
-          ]
-        : []),
-      `list request starts ${round(median(largeLoads.map((load) => load.tapToListRequestMs)), 0)} ms after the tap with ${LARGE}, ${round(median(smallLoads.map((load) => load.tapToListRequestMs)), 0)} ms with ${SMALL}`,
-      `list of ${LARGE}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON; its first page ${kib(sample?.firstPageWireBytes ?? Number.NaN)} KiB`,
-      `answers in after the tap with ${LARGE}: first page ${round(median(largeLoads.map((load) => load.tapToFirstPageAnswerMs)), 0)} ms, whole list ${round(median(largeLoads.map((load) => load.tapToListAnswerMs)), 0)} ms; with ${SMALL}: ${round(median(smallLoads.map((load) => load.tapToFirstPageAnswerMs)), 0)} and ${round(median(smallLoads.map((load) => load.tapToListAnswerMs)), 0)} ms`,
-      `rows mounted with ${LARGE}: ${Math.max(...largeLoads.map((load) => load.mountedRows))}; with ${SMALL}: ${Math.max(...smallLoads.map((load) => load.mountedRows))}`,
-      `runs ${LARGE}: ${runsOf(largeLoads)}; ${SMALL}: ${runsOf(smallLoads)}`,
+      `${describeLink(link)}; accepts "${encoding.accept}", list sent as ${distinct(loads.map((load) => load.listEncoding))}`,
+      ...(undrawn > 0 ? [`no rows within ${ROWS_TIMEOUT_MS / 1000} s in ${undrawn} of ${RUNS} runs`] : []),
+      ...(listLost > 0 ? [`the whole list never arrived in ${listLost} of ${RUNS} runs`] : []),
+      `list of ${size}: ${kib(sample?.listWireBytes ?? Number.NaN)} KiB on the wire, ${kib(sample?.listJsonBytes ?? Number.NaN)} KiB of JSON; its first page ${kib(sample?.firstPageWireBytes ?? Number.NaN)} KiB`,
+      `answers in after the tap with ${size}: first page ${medianOf(loads, (load) => load.tapToFirstPageAnswerMs)} ms, whole list ${medianOf(loads, (load) => load.tapToListAnswerMs)} ms; with ${SMALL}: ${medianOf(smallLoads, (load) => load.tapToFirstPageAnswerMs)} and ${medianOf(smallLoads, (load) => load.tapToListAnswerMs)} ms`,
+      `shown at the end with ${size}: ${distinct(loads.map((load) => load.totalShown))}; rows mounted: ${Math.max(...loads.map((load) => load.mountedRows))}`,
+      `runs ${size}: ${runsOf(loads)}; ${SMALL}: ${runsOf(smallLoads)}`,
     ],
   };
 }
 
-/** The wallet's first rows after the tap, with many candidates against few, on each link, in alternating runs. */
+async function walletOnLink(
+  browser: Browser,
+  small: TestBackend,
+  large: Sized[],
+  link: Link,
+): Promise<Figure[]> {
+  // Warms the browser, the back ends and the disk cache before the timed runs.
+  for (const backend of [small, ...large.map((sized) => sized.backend)])
+    await openWallet(browser, backend, link, ENCODINGS[0]!);
+  const figures: Figure[] = [];
+  for (const encoding of ENCODINGS) {
+    const smallLoads: WalletLoad[] = [];
+    const largeLoads = large.map(() => [] as WalletLoad[]);
+    // Alternating sizes, so a slower minute of the machine falls on all of them alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      smallLoads.push(await openWallet(browser, small, link, encoding));
+      for (const [index, { backend }] of large.entries())
+        largeLoads[index]!.push(await openWallet(browser, backend, link, encoding));
+    }
+    for (const [index, { size }] of large.entries())
+      figures.push(walletFigure(link, encoding, size, largeLoads[index]!, smallLoads));
+  }
+  return figures;
+}
+
+/**
+ * The wallet's first rows after the tap, with many candidates against few, on each link and with
+ * each encoding a phone asks for, a write elsewhere before every run.
+ */
 export async function benchWalletScaling(browser: Browser, webRoot: string): Promise<Figure[]> {
   const small = await backendWith(webRoot, SMALL);
-  const large = await backendWith(webRoot, LARGE);
+  const large: Sized[] = [];
   try {
+    for (const size of SIZES) large.push({ size, backend: await backendWith(webRoot, size) });
     const figures: Figure[] = [];
-    for (const link of LINKS) figures.push(await walletOnLink(browser, small, large, link));
+    for (const link of LINKS) figures.push(...(await walletOnLink(browser, small, large, link)));
     figures[0]?.notes?.push(`screen ${PHONE.width}x${PHONE.height}`);
     return figures;
   } finally {
     await small.close();
-    await large.close();
+    for (const { backend } of large) await backend.close();
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDatabaseOwnership } from '../database/databaseOwnership';
+import { LoginScreen } from '../screens/Login/LoginScreen';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
 
@@ -21,12 +22,11 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
-// The walkthrough is all that start-up loads; the other screens, the drawer and its icon font and
-// the database engine load when one of them is first shown.
+// Start-up loads the walkthrough and the login screen, so an agent on a slow link can log in while
+// the other screens, the drawer and the database engine arrive.
 const DatabaseElsewhereBanner = lazy(() =>
   loadDeferredScreens().then((screens) => ({ default: screens.DatabaseElsewhereBanner })),
 );
-const LoginScreen = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.LoginScreen })));
 const MainDrawer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.MainDrawer })));
 const ResultOffer = lazy(() => loadDeferredScreens().then((screens) => ({ default: screens.ResultOffer })));
 const CandidateSignUpStep1 = lazy(() =>

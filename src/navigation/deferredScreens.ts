@@ -4,11 +4,11 @@ import { enableScreens } from 'react-native-screens';
 
 export { CandidateSignUpStep1 } from '../screens/CandidateSignUpStep1/CandidateSignUpStep1';
 export { CandidateSignUpStep2 } from '../screens/CandidateSignUpStep2/CandidateSignUpStep2';
-export { LoginScreen } from '../screens/Login/LoginScreen';
 export { ResultOffer } from '../screens/ResultOffer/ResultOffer';
 export { MainDrawer } from './MainDrawer';
 export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
 export { openAppDatabase } from '../sync/table/localDatabase';
+export { login } from '../services/login';
 export { ToastHost as Toast } from '../components/ToastHost';
 
 // Phones have react-native-screens on already; on the web it hides the drawer's and the tabs'

@@ -4,15 +4,21 @@ import type { UserData } from '../../contract/agent';
 import { isRecord } from '../lib/isRecord';
 import { developmentOnly, logger } from '../lib/logger';
 import { storageKeys } from '../lib/storageKeys';
-import { login } from '../services/login';
+import type { login } from '../services/login';
 import { sessionToken } from '../services/sessionToken';
 import { StorageService } from '../services/storage';
+
+/** Asks the back end for the agent: `login` itself, or a way to it that loads it first. */
+export type LoginRequest = typeof login;
 
 interface SessionState {
   /** The stored agent record as last read or written; null while none is known. */
   agent: UserData | null;
-  /** Logs the agent in at the back end and stores the answer; null when the answer names no agent. */
-  signIn: (cpfDigits: string, password: string) => Promise<UserData | null>;
+  /**
+   * Logs the agent in at the back end through `request` and stores the answer; null when the answer
+   * names no agent. The request is handed in so start-up need not load the HTTP client.
+   */
+  signIn: (cpfDigits: string, password: string, request: LoginRequest) => Promise<UserData | null>;
   /** Forgets the agent at once; the stored record's removal completes in the background. */
   signOut: () => Promise<void>;
   /** Reads the stored record again, so a record written by an earlier run is seen. */
@@ -26,8 +32,8 @@ const agentStorage = () => new StorageService(storageKeys.user);
 export const useSession = create<SessionState>()((set, get) => ({
   agent: null,
 
-  async signIn(cpfDigits, password) {
-    const user = await login(cpfDigits, password);
+  async signIn(cpfDigits, password, request) {
+    const user = await request(cpfDigits, password);
     if (!user) return null;
     const storage = agentStorage();
     const stored = await storage.getItem();

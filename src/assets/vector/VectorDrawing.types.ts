@@ -10,11 +10,25 @@ export type VectorShape =
       strokeWidth?: number;
       strokeLinecap?: 'round';
       strokeLinejoin?: 'round';
+    }
+  | {
+      kind: 'text';
+      text: string;
+      x: number;
+      y: number;
+      fontSize: number;
+      fontWeight?: 'bold';
+      letterSpacing?: number;
+      fill: string;
     };
 
 export interface VectorDrawingProps {
   /** The drawing's own coordinates, as an SVG `viewBox`. */
   viewBox: string;
   shapes: readonly VectorShape[];
+  /** The width; also the height unless `height` is given. */
   size: number;
+  height?: number;
+  /** What a screen reader says for the drawing; without it the drawing is hidden from one. */
+  label?: string;
 }

@@ -2,6 +2,7 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { useRef } from 'react';
 import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { logger } from '../../lib/logger';
 import { openWallet } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
@@ -65,7 +66,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <ListItemOption
           ref={walletOption}
           testID="drawer-wallet"
-          iconName="people-outline"
+          icon={PeopleIcon}
           title="Minha carteira"
           count={waiting}
           onPress={handleWallet}

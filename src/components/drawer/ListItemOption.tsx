@@ -1,21 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
+  type HostInstance,
   type StyleProp,
   type TextStyle,
-  type HostInstance,
 } from 'react-native';
 
+import { ChevronRightIcon } from '../../assets/icons/ChevronRightIcon';
+import type { IconProps } from '../../assets/icons/IconProps';
 import { colors } from '../../theme/colors';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 interface ListItemOptionProps {
-  iconName?: IoniconName;
+  icon?: ComponentType<IconProps>;
   title: string;
   onPress: () => void;
   showArrow?: boolean;
@@ -28,7 +28,7 @@ interface ListItemOptionProps {
 }
 
 export function ListItemOption({
-  iconName,
+  icon: Icon,
   title,
   onPress,
   showArrow = true,
@@ -46,7 +46,11 @@ export function ListItemOption({
       onPress={onPress}
       style={[styles.row, { paddingVertical }]}
     >
-      {iconName ? <Ionicons testID={`${testID}-icon`} name={iconName} size={24} color="#000" /> : null}
+      {Icon ? (
+        <View testID={`${testID}-icon`}>
+          <Icon size={24} color="#000" />
+        </View>
+      ) : null}
       <Text style={[styles.title, textStyle]}>{title}</Text>
       {count > 0 ? (
         <Text
@@ -58,13 +62,9 @@ export function ListItemOption({
         </Text>
       ) : null}
       {showArrow ? (
-        <Ionicons
-          testID={`${testID}-arrow`}
-          name="chevron-forward"
-          size={24}
-          color="#ccc"
-          style={styles.arrow}
-        />
+        <View testID={`${testID}-arrow`} style={styles.arrow}>
+          <ChevronRightIcon size={24} color="#ccc" />
+        </View>
       ) : null}
     </TouchableOpacity>
   );

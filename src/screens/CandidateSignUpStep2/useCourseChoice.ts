@@ -3,12 +3,8 @@ import { useCallback, useState } from 'react';
 
 import type { OptionItem } from '../../services/catalogue';
 import type { CourseField, CourseSelection } from '../../store/courseSelection';
-import {
-  agentCatalogueKey,
-  listQueryOf,
-  optionsQuery,
-  unitsQuery,
-} from '../../sync/readCache/catalogueQueries';
+import { agentCatalogueKey } from '../../sync/readCache/catalogueKey';
+import { listQueryOf, optionsQuery, unitsQuery } from '../../sync/readCache/catalogueQueries';
 import { keepUnitCascade } from '../../sync/readCache/keepUnitCascade';
 import { useCatalogueAgent } from '../../sync/readCache/useCatalogueAgent';
 

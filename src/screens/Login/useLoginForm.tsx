@@ -13,6 +13,8 @@ import { config } from '../../services/config';
 import { useSession } from '../../session/useSession';
 import { colors } from '../../theme/colors';
 
+import { requestLogin } from './requestLogin';
+
 interface LoginFormValues {
   cpf: string;
 }
@@ -35,7 +37,7 @@ export function useLoginForm() {
   async function onSubmit({ cpf }: LoginFormValues) {
     setIsLoading(true);
     try {
-      const user = await signIn(digitsOnly(cpf), config.loginPassword);
+      const user = await signIn(digitsOnly(cpf), config.loginPassword, requestLogin);
       if (user) handleHome();
       else showAlert('Erro', 'Falha ao autenticar o usuário. Verifique as credenciais.');
     } catch (error) {

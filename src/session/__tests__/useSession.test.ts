@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { storageKeys } from '../../lib/storageKeys';
 import { apiClient } from '../../services/apiClient';
+import { login } from '../../services/login';
 import { StorageService } from '../../services/storage';
 import { readAgent, useSession } from '../useSession';
 
@@ -29,7 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('signIn', () => {
   it('stores the answer over the earlier record and holds the same record in memory', async () => {
     await new StorageService(storageKeys.user).saveItem({ id: 5, nickname: 'Mari' });
-    const user = await session().signIn(backend.demoAgent.cpf, backend.loginPassword);
+    const user = await session().signIn(backend.demoAgent.cpf, backend.loginPassword, login);
     expect(user).toEqual(backend.demoAgent);
     expect(await stored()).toEqual({ ...backend.demoAgent, nickname: 'Mari' });
     expect(session().agent).toEqual({ ...backend.demoAgent, nickname: 'Mari' });
@@ -39,21 +40,21 @@ describe('signIn', () => {
     const earlier = { id: 5, name: 'Antigo' };
     await new StorageService(storageKeys.user).saveItem(earlier);
     await readAgent();
-    await expect(session().signIn('11144477735', backend.loginPassword)).resolves.toBeNull();
+    await expect(session().signIn('11144477735', backend.loginPassword, login)).resolves.toBeNull();
     expect(await stored()).toEqual(earlier);
     expect(session().agent).toEqual(earlier);
   });
 
   it('passes a failed request on and stores nothing', async () => {
     backend.faults.set('GET /app/login', { kind: 'fail' });
-    await expect(session().signIn(backend.demoAgent.cpf, backend.loginPassword)).rejects.toThrow();
+    await expect(session().signIn(backend.demoAgent.cpf, backend.loginPassword, login)).rejects.toThrow();
     expect(await stored()).toBeNull();
     expect(session().agent).toBeNull();
   });
 });
 
 it('signOut forgets the agent at once and removes the stored record', async () => {
-  await session().signIn(backend.demoAgent.cpf, backend.loginPassword);
+  await session().signIn(backend.demoAgent.cpf, backend.loginPassword, login);
   const removal = session().signOut();
   expect(session().agent).toBeNull();
   await removal;

@@ -2,6 +2,7 @@ import type { FaultRoute } from '../../../server/testing';
 import { storageKeys } from '../../lib/storageKeys';
 import { REQUEST_TIMEOUT_MS } from '../../services/apiClient';
 import { fetchOptions, fetchUnitOptions } from '../../services/catalogue';
+import { login } from '../../services/login';
 import { StorageService } from '../../services/storage';
 import { useSession } from '../../session/useSession';
 import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from '../../test-utils/reportsBackend';
@@ -86,7 +87,7 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
 
   it('to the login logs nobody in and keeps the stored agent', async () => {
     answerWith('GET /app/login', body, contentType);
-    await expect(useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword)).resolves.toBeNull();
+    await expect(useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword, login)).resolves.toBeNull();
     expect(await agentStore.getItem()).toEqual(backend().demoAgent);
   });
 

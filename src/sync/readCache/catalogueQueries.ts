@@ -3,8 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { fetchOptions, fetchUnitOptions, getOffers, type CatalogueQuery } from '../../services/catalogue';
 import { COURSE_FIELDS, type CourseField, type CourseSelection } from '../../store/courseSelection';
 
-/** Every kept catalogue answer of one agent sits under this key, so one call forgets them all. */
-export const agentCatalogueKey = (cpf: string) => ['catalogue', cpf] as const;
+import { agentCatalogueKey } from './catalogueKey';
 
 export const unitsQuery = (cpf: string) =>
   queryOptions({ queryKey: [...agentCatalogueKey(cpf), 'units'], queryFn: () => fetchUnitOptions(cpf) });

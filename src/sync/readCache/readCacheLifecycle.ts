@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { logger } from '../../lib/logger';
 import { onConnectionChange } from '../../services/connectivity';
 
-import { agentCatalogueKey } from './catalogueQueries';
+import { agentCatalogueKey } from './catalogueKey';
 import { keptAnswers, queryClient } from './queryClient';
 
 let started = false;

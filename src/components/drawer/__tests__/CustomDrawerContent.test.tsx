@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getItemAsync } from 'expo-secure-store';
 import { Alert, Linking, Text } from 'react-native';
 
+import { PeopleIcon } from '../../../assets/icons/PeopleIcon';
 import { storageKeys } from '../../../lib/storageKeys';
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { config } from '../../../services/config';
@@ -62,11 +63,10 @@ describe('ListItemOption and Separator', () => {
   it('draws the icon and the arrow only when asked', async () => {
     render(
       <>
-        <ListItemOption testID="full" iconName="people-outline" title="Com ícone" onPress={jest.fn()} />
+        <ListItemOption testID="full" icon={PeopleIcon} title="Com ícone" onPress={jest.fn()} />
         <ListItemOption testID="bare" title="Sem ícone" onPress={jest.fn()} showArrow={false} />
       </>,
     );
-    // Icons appear once their font has loaded; wait for those that must show.
     expect(await screen.findByTestId('full-icon')).toBeTruthy();
     expect(await screen.findByTestId('full-arrow')).toBeTruthy();
     expect(screen.queryByTestId('bare-icon')).toBeNull();

@@ -7,6 +7,7 @@ import { startTestBackend, type TestBackend } from '../../../../server/testing';
 import type { MainDrawerParamList } from '../../../navigation/navigationTypes';
 import { apiClient } from '../../../services/apiClient';
 import { config } from '../../../services/config';
+import { login } from '../../../services/login';
 import { useSession } from '../../../session/useSession';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { useEnrollmentDatabase } from '../../../sync/table/enrollmentRepository';
@@ -48,7 +49,7 @@ function personalDataIn(lines: string[]): string[] {
 }
 
 async function visitWallet() {
-  await useSession.getState().signIn(backend.demoAgent.cpf, config.loginPassword);
+  await useSession.getState().signIn(backend.demoAgent.cpf, config.loginPassword, login);
   await apiClient.post('/app/report', {
     enrollment: onBackend,
     operation: 'SAVE',
