@@ -7,7 +7,8 @@ import 'react-native-gesture-handler/jestSetup';
 // The drawer library's own deprecation notice is not ours to fix.
 if (!process.env.SHOW_APP_LOGS) {
   const fromAppLog = () => /src[\\/]lib[\\/]logger\.ts/.test(new Error().stack ?? '');
-  const libraryNotice = (parts: unknown[]) => String(parts[0]).startsWith('InteractionManager has been deprecated');
+  const libraryNotice = (parts: unknown[]) =>
+    String(parts[0]).startsWith('InteractionManager has been deprecated');
   for (const channel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     const write = console[channel];
     console[channel] = (...parts: unknown[]) => {
@@ -45,7 +46,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -34,7 +34,10 @@ test('walkthrough, login, home, QR dialog and logout', async () => {
   await visible(page, 'Pular').click();
 
   await visible(page, 'Entrar').waitFor();
-  assert.equal(await page.getByTestId('login-cpf-input').filter({ visible: true }).getAttribute('placeholder'), 'Digite seu CPF');
+  assert.equal(
+    await page.getByTestId('login-cpf-input').filter({ visible: true }).getAttribute('placeholder'),
+    'Digite seu CPF',
+  );
   await stack.screenshot(page, 'account-login');
 
   // Accepted as it opens: an open alert blocks the page, and with it the click that caused it.

@@ -30,7 +30,11 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const backend = await startTestBackend({ webRoot: WEB_ROOT });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   const contexts: BrowserContext[] = [];
   const consoleLines: ConsoleLine[] = [];
 
@@ -40,7 +44,10 @@ export async function startStack(): Promise<Stack> {
     browser,
     consoleLines,
     async newPage() {
-      const context = await browser.newContext({ viewport: PHONE, permissions: ['clipboard-read', 'clipboard-write'] });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
@@ -73,7 +80,8 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** The visible element with exactly this text (hidden screens of the stack keep theirs). */
-export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+export const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 // The QR dialog, the result dialogs and the drawer slide in; a check made at once catches them halfway.
 export const settle = (page: Page) => page.waitForTimeout(800);

@@ -16,7 +16,9 @@ after(async () => {
 
 /** Until the build's worker controls the page, a reload still needs the network. */
 async function controlledByWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
 }
 
 test('a reload of the web build with no network opens the app', async () => {
@@ -75,7 +77,12 @@ test('a candidate is enrolled with no network at a unit seen online, after a rel
   // The unit's cascade is kept in the background; its last answers take a moment.
   await page.waitForTimeout(2_000);
 
-  const offline = { ...sampleCandidate, cpf: '52998224725', name: 'Caio Sem Sinal', email: 'caio@example.com' };
+  const offline = {
+    ...sampleCandidate,
+    cpf: '52998224725',
+    name: 'Caio Sem Sinal',
+    email: 'caio@example.com',
+  };
   const reportsBefore = backend.faults.counts()['POST /app/report'];
   await page.context().setOffline(true);
   try {
@@ -85,7 +92,9 @@ test('a candidate is enrolled with no network at a unit seen online, after a rel
     await chooseDireitoAtAguasClaras(page);
     await page.getByText('R$ 1.189,90', { exact: true }).waitFor();
     await page.getByText('Inscrever', { exact: true }).click();
-    await page.getByText('Inscrição salva no aparelho; será enviada quando a conexão voltar.', { exact: true }).waitFor();
+    await page
+      .getByText('Inscrição salva no aparelho; será enviada quando a conexão voltar.', { exact: true })
+      .waitFor();
     await stack.screenshot(page, 'offline-enrollment-kept');
     assert.deepEqual(await heldFor(offline.cpf), []);
   } finally {

@@ -37,7 +37,10 @@ test('candidates saved offline reach the back end within 30 s of the network com
   for (const candidate of offline) {
     await openSignUp(page);
     await fillAndSave(page, candidate);
-    await page.getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true }).last().waitFor();
+    await page
+      .getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true })
+      .last()
+      .waitFor();
     await backToHome(page);
   }
   await page.getByText('3 candidatos aguardando envio', { exact: true }).waitFor();
@@ -67,7 +70,12 @@ test('a second tab says where the candidates are kept, never claims a save it co
   await openSignUp(second);
   await fillAndSave(second, lost);
   await second.getByText('Não foi possível salvar o candidato. Tente novamente.', { exact: true }).waitFor();
-  assert.equal(await second.getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true }).count(), 0);
+  assert.equal(
+    await second
+      .getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true })
+      .count(),
+    0,
+  );
   // The form keeps what the agent typed.
   assert.equal(await second.getByTestId('input-name').inputValue(), lost.name);
 
@@ -78,7 +86,9 @@ test('a second tab says where the candidates are kept, never claims a save it co
   await first.getByTestId('database-elsewhere').waitFor();
   await stack().backend.stop();
   await second.getByTestId('save-button').click();
-  await second.getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true }).waitFor();
+  await second
+    .getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true })
+    .waitFor();
 
   await stack().backend.restart();
   await waitUntil(async () => (await heldPerCpf([lost]))[0] === 1, 'the candidate on the back end', 30_000);

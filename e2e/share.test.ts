@@ -38,7 +38,8 @@ async function homeWith(webShare: WebShare): Promise<Page> {
 
 const link = () => `${process.env.SHARE_LINK}${stack.backend.demoAgent.id}`;
 const share = (page: Page) => page.getByTestId('home-share-button').filter({ visible: true }).click();
-const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData);
+const sharedData = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('without Web Share, "Compartilhar" copies the link and says so', async () => {
@@ -64,6 +65,9 @@ test('a cancelled Web Share shows no notice and no error', async () => {
   await page.waitForTimeout(1000);
   assert.equal(await sharedData(page).then((data) => data.length), 1);
   assert.equal(await visible(page, 'Link copiado!').count(), 0);
-  assert.deepEqual(stack.consoleLines.filter((line) => line.type === 'pageerror'), []);
+  assert.deepEqual(
+    stack.consoleLines.filter((line) => line.type === 'pageerror'),
+    [],
+  );
   await page.context().close();
 });

@@ -95,7 +95,9 @@ test('with the back end stopped, "Salvar" keeps the candidate on the phone for t
   try {
     await fillCandidate(page, offline);
     await page.getByText('Salvar', { exact: true }).click();
-    await page.getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true }).waitFor();
+    await page
+      .getByText('Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.', { exact: true })
+      .waitFor();
     await page.getByText(offline.name, { exact: true }).waitFor();
     await stack.screenshot(page, 'signup-saved-offline');
   } finally {
@@ -119,7 +121,12 @@ function watchReports(page: Page) {
 
 test('a new application from home never acts on the step 2 left behind', async () => {
   const { backend } = stack;
-  const stale = { ...candidate, cpf: '52601815906', name: 'Bruna Sales Teixeira', email: 'bruna@example.com' };
+  const stale = {
+    ...candidate,
+    cpf: '52601815906',
+    name: 'Bruna Sales Teixeira',
+    email: 'bruna@example.com',
+  };
   const page = await stack.newPage();
   const reports = watchReports(page);
   await stack.loginAsDemoAgent(page);
@@ -147,7 +154,12 @@ test('a new application from home never acts on the step 2 left behind', async (
   await page.getByText('Insira os dados do candidato para realizar o cadastro.').waitFor();
   // Announced as disabled while the form is empty, it still answers a tap with the messages.
   await page.getByText('Continuar', { exact: true }).click({ force: true });
-  for (const message of ['CPF inválido', 'Nome completo é obrigatório', 'Email inválido', 'Celular inválido']) {
+  for (const message of [
+    'CPF inválido',
+    'Nome completo é obrigatório',
+    'Email inválido',
+    'Celular inválido',
+  ]) {
     await page.getByText(message, { exact: true }).waitFor();
   }
   await stack.screenshot(page, 'signup-new-application-from-home');
@@ -159,7 +171,11 @@ test('a new application from home never acts on the step 2 left behind', async (
   );
   const held = await backend.enrollments(backend.demoAgent.id);
   assert.equal(held.filter((record) => !record.cpf).length, 0, 'the back end holds no blank record');
-  assert.equal(held.filter((record) => record.cpf === stale.cpf).length, 1, 'the real candidate stays a lead');
+  assert.equal(
+    held.filter((record) => record.cpf === stale.cpf).length,
+    1,
+    'the real candidate stays a lead',
+  );
   await page.context().close();
 });
 

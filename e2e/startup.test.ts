@@ -23,7 +23,10 @@ test('a stored agent record opens the home tab', async () => {
   const page = await stack.newPage();
   await stack.loginAsDemoAgent(page);
   await page.getByText('Olá,').waitFor();
-  await page.getByText(stack.backend.demoAgent.name as string, { exact: false }).first().waitFor();
+  await page
+    .getByText(stack.backend.demoAgent.name as string, { exact: false })
+    .first()
+    .waitFor();
   assert.equal(await page.getByText('Pular', { exact: true }).count(), 0);
   await stack.screenshot(page, 'startup-home');
 });

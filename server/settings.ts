@@ -47,7 +47,8 @@ function parsePort(text: string): number {
 function positiveWhole(values: Env, name: string, fallback: number): number {
   const text = optional(values, name, String(fallback));
   const number = Number(text);
-  if (!/^\d+$/.test(text) || number < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  if (!/^\d+$/.test(text) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${text}"`);
   return number;
 }
 

@@ -54,7 +54,8 @@ export function errorBody(error: AnyError): ErrorAnswer {
   if (statusCode >= 500) return { statusCode, message: 'Erro interno do servidor' };
   const known = BY_CODE[error.code ?? ''];
   if (known) return { statusCode, message: known };
-  if (error.validationContext === 'params') return { statusCode, message: 'Identificador de agente inválido' };
+  if (error.validationContext === 'params')
+    return { statusCode, message: 'Identificador de agente inválido' };
   if (error.validation) return { statusCode, message: fieldMessage(error.validation[0]) };
   if (error.code?.startsWith('FST_ERR_CTP')) return { statusCode, message: 'Corpo JSON malformado' };
   return { statusCode, message: BY_STATUS[statusCode] ?? 'Requisição inválida' };

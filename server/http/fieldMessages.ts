@@ -43,7 +43,8 @@ export function fieldMessage(error: FastifySchemaValidationError | undefined): s
   if (key === undefined) return 'Requisição inválida';
   if (key === 'cpf') return 'CPF inválido';
   // The name's pattern asks for something other than blanks.
-  if (error.keyword === 'required' || (error.keyword === 'pattern' && key === 'name')) return `O campo ${labelOf(key)} é obrigatório`;
+  if (error.keyword === 'required' || (error.keyword === 'pattern' && key === 'name'))
+    return `O campo ${labelOf(key)} é obrigatório`;
   if (error.keyword === 'maxLength' && error.instancePath.split('/').length === 3)
     return `O campo ${labelOf(key)} passa de ${limit} caracteres`;
   return `O campo ${labelOf(key)} é inválido`;

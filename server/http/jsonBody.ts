@@ -19,7 +19,8 @@ export function nestsDeeperThan(value: unknown, bound: number): boolean {
   return false;
 }
 
-const tooDeep = () => refusal(400, `Corpo da requisição aninhado demais (máximo de ${MAX_BODY_DEPTH} níveis)`);
+const tooDeep = () =>
+  refusal(400, `Corpo da requisição aninhado demais (máximo de ${MAX_BODY_DEPTH} níveis)`);
 
 /** JSON bodies, bounded in depth; the app sends its JSON content type on bodiless OPTIONS requests too. */
 export function registerJsonBody(app: FastifyInstance): void {

@@ -77,7 +77,11 @@ function keepEnrollment(stored: Fields, merged: Fields): Fields {
 
 // The rows' texts in list order, with the dates of the first and the last of them.
 function recordsOf(rows: ListedRow[]): AgentList {
-  return { records: rows.map((row) => row.listed), first: rows[0]?.created_at, last: rows.at(-1)?.created_at };
+  return {
+    records: rows.map((row) => row.listed),
+    first: rows[0]?.created_at,
+    last: rows.at(-1)?.created_at,
+  };
 }
 
 export function enrollmentStore(db: Db): EnrollmentStore {

@@ -1,4 +1,9 @@
-import { CommonActions, DrawerActions, type NavigationAction, type NavigationProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationAction,
+  type NavigationProp,
+} from '@react-navigation/native';
 
 import type { Enrollment } from '../store/Enrollment';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';

@@ -9,7 +9,7 @@ import type { SignUpStep } from '../store/useEnrollmentStore';
 export type SignUpStackParamList = Record<SignUpStep, undefined>;
 
 export type BottomTabsParamList = {
-  'Início': undefined;
+  Início: undefined;
   'Inscrever Candidato': NavigatorScreenParams<SignUpStackParamList> | undefined;
 };
 
@@ -31,7 +31,10 @@ export type RootStackParamList = {
 
 // Each screen's props: its own navigator's, then those of every navigator around it, so a move to
 // a route of an outer navigator type-checks too.
-export type RootStackProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;
+export type RootStackProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
 
 export type MainDrawerProps<Route extends keyof MainDrawerParamList> = CompositeScreenProps<
   DrawerScreenProps<MainDrawerParamList, Route>,

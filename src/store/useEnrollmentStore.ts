@@ -55,7 +55,8 @@ export const useEnrollmentStore = create<EnrollmentState>()(
       ...freshDraft(0, null),
       setEnrollment: (enrollment) => set({ enrollment }),
       clearEnrollment: () => set((state) => freshDraft(state.draftId + 1, blankEnrollment())),
-      startDraft: (enrollment = blankEnrollment()) => set((state) => freshDraft(state.draftId + 1, enrollment)),
+      startDraft: (enrollment = blankEnrollment()) =>
+        set((state) => freshDraft(state.draftId + 1, enrollment)),
       discardDraft: () => set((state) => freshDraft(state.draftId + 1, null)),
       setCourseChoice: (courseChoice) => set({ courseChoice }),
       setChosenOffer: (chosenOffer) => set({ chosenOffer }),

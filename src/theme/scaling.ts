@@ -10,5 +10,4 @@ export const scale = (size: number): number => (width / REFERENCE_WIDTH) * size;
 
 export const verticalScale = (size: number): number => (height / REFERENCE_HEIGHT) * size;
 
-export const moderateScale = (size: number, factor = 0.5): number =>
-  size + (scale(size) - size) * factor;
+export const moderateScale = (size: number, factor = 0.5): number => size + (scale(size) - size) * factor;

@@ -40,7 +40,10 @@ describe('start route', () => {
     const ref = createNavigationContainerRef();
     const view = render(
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <FormProvider>
           <NavigationContainer ref={ref}>
@@ -57,13 +60,16 @@ describe('start route', () => {
     ['an agent record', '{"id":1}', 'Início'],
     ['an empty object', '{}', 'Início'],
     ['null', 'null', 'Onboarding'],
-  ])('draws nothing until the check ends, then opens its route and hides the splash (%s)', async (_c, stored, route) => {
-    if (stored !== undefined) await AsyncStorage.setItem('user_data', stored);
-    const { ref, view } = renderNavigator();
-    expect(view.toJSON()).toMatchObject({ children: null });
-    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(ref.isReady() && ref.getCurrentRoute()?.name).toBe(route));
-  });
+  ])(
+    'draws nothing until the check ends, then opens its route and hides the splash (%s)',
+    async (_c, stored, route) => {
+      if (stored !== undefined) await AsyncStorage.setItem('user_data', stored);
+      const { ref, view } = renderNavigator();
+      expect(view.toJSON()).toMatchObject({ children: null });
+      await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(ref.isReady() && ref.getCurrentRoute()?.name).toBe(route));
+    },
+  );
 
   it('still hides the splash screen and opens Onboarding when the storage read fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('sem acesso'));

@@ -12,8 +12,7 @@ export function textInputHandlers(
   return {
     ...rest,
     // A hardware key arrives as a key press holding the key's name, where the list looks for `key`.
-    onKeyPress: (event) =>
-      handleKeyDown({ ...event, key: event.nativeEvent.key, preventDefault: () => {} }),
+    onKeyPress: (event) => handleKeyDown({ ...event, key: event.nativeEvent.key, preventDefault: () => {} }),
     onFocus: actions.openMenu,
     onBlur: actions.closeMenu,
   };

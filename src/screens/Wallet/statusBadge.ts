@@ -10,7 +10,11 @@ export interface StatusBadge {
 }
 
 const completed: StatusBadge = { text: 'Concluída', color: colors.greenSuccess, textColor: colors.white };
-const syncing: StatusBadge = { text: 'Sincronizando', color: colors.secondaryColor, textColor: colors.tivoroBlack };
+const syncing: StatusBadge = {
+  text: 'Sincronizando',
+  color: colors.secondaryColor,
+  textColor: colors.tivoroBlack,
+};
 const waitingForConnection: StatusBadge = {
   text: 'Aguardando conexão',
   color: colors.secondaryColor,
@@ -20,7 +24,13 @@ const lead: StatusBadge = { text: 'Lead', color: colors.primaryColor, textColor:
 const refused: StatusBadge = { text: 'Corrigir', color: colors.redError, textColor: colors.white };
 
 /** Every badge the wallet can show. */
-export const STATUS_BADGES: readonly StatusBadge[] = [completed, syncing, waitingForConnection, lead, refused];
+export const STATUS_BADGES: readonly StatusBadge[] = [
+  completed,
+  syncing,
+  waitingForConnection,
+  lead,
+  refused,
+];
 
 function hasOffer(offerId: unknown): boolean {
   if (typeof offerId === 'number') return true;

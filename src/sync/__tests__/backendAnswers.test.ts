@@ -87,13 +87,17 @@ describe.each(badBodies)('an answer with %s', (_case, body, contentType) => {
 
   it('to the login logs nobody in and keeps the stored agent', async () => {
     answerWith('GET /app/login', body, contentType);
-    await expect(useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword, login)).resolves.toBeNull();
+    await expect(
+      useSession.getState().signIn(backend().demoAgent.cpf, backend().loginPassword, login),
+    ).resolves.toBeNull();
     expect(await agentStore.getItem()).toEqual(backend().demoAgent);
   });
 
   it('to the catalogue lists no junk and passes the failure on, so a kept answer stays', async () => {
     answerWith('GET /app/ofertas', body, contentType);
-    await expect(fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' })).rejects.toThrow();
+    await expect(
+      fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' }),
+    ).rejects.toThrow();
     // The unit list may pass its failure on (step 2 then works offline), but never lists junk.
     const units = await fetchUnitOptions(backend().demoAgent.cpf).catch((error: unknown) => error);
     expect(units instanceof Error || (Array.isArray(units) && units.length === 0)).toBe(true);
@@ -125,7 +129,9 @@ it('gives up on answers slower than the request limit, keeping every candidate',
   const [reports, answer, options] = await Promise.all([
     load(),
     report(),
-    fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' }).catch((error: unknown) => error),
+    fetchOptions(backend().demoAgent.cpf, { unidade: 'Campus Batel', field: 'modalidade' }).catch(
+      (error: unknown) => error,
+    ),
   ]);
 
   expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 3_000);

@@ -35,7 +35,9 @@ describe('scaling', () => {
     let module: Scaling | undefined;
     jest.isolateModules(() => {
       const { Dimensions } = require('react-native');
-      const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 1, fontScale: 1 });
+      const get = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 375, height: 667, scale: 1, fontScale: 1 });
       module = require('../scaling');
       get.mockReturnValue({ width: 667, height: 375, scale: 1, fontScale: 1 });
     });

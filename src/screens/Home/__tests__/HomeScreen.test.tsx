@@ -70,7 +70,9 @@ beforeEach(() => {
 
 describe('HomeScreen with an agent record', () => {
   it('greets the agent and builds every form of the link from the share-link base and the id', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderHome(agent);
     const expected = `${config.shareLink}42`;
 
@@ -126,7 +128,9 @@ describe('HomeScreen with an agent record', () => {
   });
 
   it('a completed share shows "Link copiado!"', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderHome(agent);
     await screen.findByText('Marina Albuquerque Fontes 👋');
     await press('home-share-button');

@@ -168,7 +168,9 @@ describe('LoginScreen against the back end', () => {
     renderLogin();
     typeCpf('27461583026');
     await pressEnter();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Ocorreu um erro no login, informe ao suporte'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Erro', 'Ocorreu um erro no login, informe ao suporte'),
+    );
     expect(await storedUser()).toBeNull();
     expect(screen.queryByText('tela início')).toBeNull();
     expect(submit()).toBeEnabled();
@@ -213,7 +215,9 @@ describe('LoginScreen with a back end that expects another password', () => {
       renderLogin();
       typeCpf('27461583026');
       await pressEnter();
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Ocorreu um erro no login, informe ao suporte'));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Erro', 'Ocorreu um erro no login, informe ao suporte'),
+      );
       expect(await storedUser()).toBeNull();
     } finally {
       alert.mockRestore();

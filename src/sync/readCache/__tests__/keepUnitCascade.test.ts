@@ -35,10 +35,19 @@ afterEach(() => {
 async function unitOfferChoices() {
   const choices = [];
   const empty = { unidade: UNIT, modalidade: '', turno: '', curso: '' };
-  for (const { value: modalidade } of await fetchOptions(backend.demoAgent.cpf, listQueryOf(empty, 'modalidade'))) {
-    for (const { value: turno } of await fetchOptions(backend.demoAgent.cpf, listQueryOf({ ...empty, modalidade }, 'turno'))) {
+  for (const { value: modalidade } of await fetchOptions(
+    backend.demoAgent.cpf,
+    listQueryOf(empty, 'modalidade'),
+  )) {
+    for (const { value: turno } of await fetchOptions(
+      backend.demoAgent.cpf,
+      listQueryOf({ ...empty, modalidade }, 'turno'),
+    )) {
       const atShift = { ...empty, modalidade, turno };
-      for (const { value: curso } of await fetchOptions(backend.demoAgent.cpf, listQueryOf(atShift, 'curso'))) {
+      for (const { value: curso } of await fetchOptions(
+        backend.demoAgent.cpf,
+        listQueryOf(atShift, 'curso'),
+      )) {
         choices.push({ ...atShift, curso });
       }
     }

@@ -3,12 +3,7 @@ import { Storage } from 'expo-sqlite/kv-store';
 import { offerEnrollment } from '../../../screens/ResultOffer/offerEnrollment';
 import type { Offer } from '../../../services/catalogue';
 import { startNewAppRun } from '../../../test-utils/appRun';
-import {
-  candidate,
-  eventually,
-  repository,
-  setUpReportsBackend,
-} from '../../../test-utils/reportsBackend';
+import { candidate, eventually, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
 import { outbox } from '../../outbox/outbox';
 import { submitEnrollment } from '../../report/submitEnrollment';
 import { listQueryOf, offersQuery, optionsQuery, unitsQuery } from '../catalogueQueries';
