@@ -99,7 +99,7 @@ describe('bad answers from the back end', () => {
         await saveFromHome(page, saved);
         // The list answer is no list: the wallet shows the phone's rows, the new one among them.
         await page.getByText(saved.name, { exact: true }).waitFor();
-        await page.getByText('Sincronizando', { exact: true }).first().waitFor();
+        await page.getByText('Aguardando conexão', { exact: true }).first().waitFor();
         assert.deepEqual(await heldBy(saved.cpf), []);
 
         stack().backend.faults.clear();

@@ -102,7 +102,7 @@ test('offline candidates wait in the wallet and reach the back end on refresh', 
     await page.getByText(candidate.name, { exact: true }).waitFor();
   }
   await page.getByText('Total: 2', { exact: true }).waitFor();
-  assert.equal(await badgeCount(page, 'Sincronizando'), 2);
+  assert.equal(await badgeCount(page, 'Aguardando conexão'), 2);
   await stack.screenshot(page, 'wallet-offline');
 
   await backend.restart();

@@ -48,7 +48,13 @@ export function setUpReportsBackend(): () => TestBackend {
     current().faults.clear();
     await clearTable();
     await clearKeptLists();
-    useOutboxStore.setState({ waiting: 0, refused: 0, lastSent: null, agentRefused: false });
+    useOutboxStore.setState({
+      waiting: 0,
+      refused: 0,
+      lastSent: null,
+      agentRefused: false,
+      inFlight: new Set(),
+    });
   });
 
   afterEach(async () => {

@@ -9,7 +9,7 @@ import { reopenCourseChoice, startApplication } from '../../navigation/navigatio
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { discardEnrollment } from '../../sync/outbox/discardEnrollment';
-import { useOnline } from '../../sync/readCache/useOnline';
+import { useInFlight } from '../../sync/outbox/inFlight';
 import { reportOperationOf } from '../../sync/report/reportRecord';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
@@ -27,12 +27,12 @@ import { statusBadgeOf } from './statusBadge';
 function EnrollmentItemView({ item }: { item: Enrollment }) {
   const navigation = useNavigation();
   const { fontScale } = useWindowDimensions();
-  const online = useOnline();
+  const inFlight = useInFlight(item.mobileId);
 
   const badge = useMemo(() => {
     logger.development.debug('EnrollmentItem', item);
-    return statusBadgeOf(item, online);
-  }, [item, online]);
+    return statusBadgeOf(item, inFlight);
+  }, [item, inFlight]);
 
   const refused = item.cacheStatus === CacheStatus.REFUSED;
 

@@ -38,15 +38,15 @@ function hasOffer(offerId: unknown): boolean {
 }
 
 /**
- * A row's badge: enrolled, still only on the phone (being sent, or waiting with no connection),
- * refused by the back end until corrected, or a lead on the back end (with or without an offer).
+ * A row's badge: enrolled, still only on the phone (its report on its way, or waiting for the
+ * next try), refused by the back end until corrected, or a lead on the back end (with or without an offer).
  */
 export function statusBadgeOf(
   { cacheStatus, offerId }: Partial<Pick<Enrollment, 'cacheStatus' | 'offerId'>>,
-  connected = true,
+  inFlight = false,
 ): StatusBadge {
   if (cacheStatus === CacheStatus.SENT) return completed;
   if (cacheStatus === CacheStatus.REFUSED) return refused;
-  if (cacheStatus !== CacheStatus.SAVED_LEAD) return connected ? syncing : waitingForConnection;
+  if (cacheStatus !== CacheStatus.SAVED_LEAD) return inFlight ? syncing : waitingForConnection;
   return hasOffer(offerId) ? completed : lead;
 }

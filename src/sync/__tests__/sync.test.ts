@@ -43,7 +43,7 @@ it('sends 20 candidates saved offline exactly once after a restart of the app an
   const { enrollments } = await load();
 
   const shown = enrollments.filter((record) => offline.some(({ cpf }) => cpf === record.cpf));
-  expect(shown.map((record) => statusBadgeOf(record).text)).toEqual(offline.map(() => 'Sincronizando'));
+  expect(shown.map((record) => statusBadgeOf(record).text)).toEqual(offline.map(() => 'Aguardando conexão'));
   await expectSettled(offline.map(({ cpf }) => cpf));
   const { enrollments: after } = await load();
   const shownAfter = after.filter((record) => offline.some(({ cpf }) => cpf === record.cpf));

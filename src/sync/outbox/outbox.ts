@@ -18,6 +18,7 @@ import {
 import { holdAfter, isHeld } from './backendHold';
 import { oneAtATime } from './cpfQueues';
 import { outcomeOf, settle, type ReportOutcome } from './deliveryRecord';
+import { whileInFlight } from './inFlight';
 import type { OutboxOptions } from './outboxOptions';
 import { newOutboxParts, type OutboxParts, type OutboxState, type RunResult } from './outboxParts';
 import { cancelRetryTimer, scheduleNextRetry, wakeAt } from './retryTimer';
@@ -70,7 +71,12 @@ async function report(box: OutboxParts, original: ReportRequest): Promise<Report
     return { status: 'kept' };
   }
 
-  const delivery = await oneAtATime(box.state.cpfQueues, record.cpf, () => deliverReport(request));
+  const delivering = oneAtATime(box.state.cpfQueues, record.cpf, () => deliverReport(request));
+  // A new row has its number only once stored; the wallet cannot show it before then either.
+  void storing.then((stored) => {
+    if ('version' in stored) void whileInFlight(stored.version.mobileId, delivering).catch(() => undefined);
+  });
+  const delivery = await delivering;
   holdAfter(box, delivery, 0);
   const stored = await storing;
   if ('failure' in stored) {
@@ -87,11 +93,12 @@ async function report(box: OutboxParts, original: ReportRequest): Promise<Report
 }
 
 async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown): Promise<Delivery> {
-  const delivery = await deliverReport({
+  const sending = deliverReport({
     enrollment: reportRecordOf(row),
     operation: reportOperationOf(row),
     userId: agentId,
   });
+  const delivery = await whileInFlight(row.mobileId, sending);
   holdAfter(box, delivery, row.tries);
   await settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
   return delivery;

@@ -9,6 +9,8 @@ interface OutboxState {
   lastSent: { count: number; seq: number } | null;
   /** The back end no longer accepts the agent: nothing can be sent until the agent logs in again. */
   agentRefused: boolean;
+  /** The `mobileId`s of the rows whose report is on its way to the back end. */
+  inFlight: ReadonlySet<number>;
 }
 
 export const useOutboxStore = create<OutboxState>()(() => ({
@@ -16,4 +18,5 @@ export const useOutboxStore = create<OutboxState>()(() => ({
   refused: 0,
   lastSent: null,
   agentRefused: false,
+  inFlight: new Set(),
 }));

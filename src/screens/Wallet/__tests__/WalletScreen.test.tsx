@@ -198,8 +198,20 @@ describe('WalletScreen', () => {
 
     await total(2);
     expect(shownNames()).toEqual(['Carla Dias', 'Ana Maria']);
-    expect(screen.getAllByText('Sincronizando')).toHaveLength(2);
+    await waitFor(() => expect(screen.queryAllByText('Aguardando conexão')).toHaveLength(2));
+    expect(screen.queryByText('Sincronizando')).toBeNull();
     expect(await localRows()).toHaveLength(2);
+  });
+
+  it('reads "Sincronizando" only while the row is being sent', async () => {
+    await storeLocally(carla);
+    backend.faults.set('POST /app/report', { kind: 'delay', ms: 500 });
+
+    renderWallet();
+
+    await waitFor(() => expect(screen.queryByText('Sincronizando')).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Lead')).not.toBeNull(), { timeout: 4000 });
+    expect(screen.queryByText('Sincronizando')).toBeNull();
   });
 
   it('shows the spinner from the first display until the first load ends, in the brand colour', async () => {

@@ -50,15 +50,15 @@ describe('a local row of a candidate the back end lists', () => {
     ['a lead as the back end has it', {}, {}, false, 'Lead'],
     ['a lead written again on the phone, as the back end has it', { revision: 3 }, {}, false, 'Lead'],
     ['a lead the back end has newer', { updateDate: EARLIER }, {}, false, 'Lead'],
-    ['a lead edited offline', { updateDate: LATER, name: 'Nome Corrigido' }, {}, true, 'Sincronizando'],
-    ['an enrollment of a lead', OFFER, {}, true, 'Sincronizando'],
+    ['a lead edited offline', { updateDate: LATER, name: 'Nome Corrigido' }, {}, true, 'Aguardando conexão'],
+    ['an enrollment of a lead', OFFER, {}, true, 'Aguardando conexão'],
     ['an enrollment the back end has', OFFER, { unitId: 'BRX-01' }, false, 'Concluída'],
     [
       'an enrollment made again offline',
       { ...OFFER, updateDate: LATER },
       { unitId: 'BRX-01' },
       true,
-      'Sincronizando',
+      'Aguardando conexão',
     ],
     [
       'a refused lead the back end has newer',
@@ -132,9 +132,9 @@ it('lists the back end’s records in order, then the unknown rows in table orde
   const result = mergeAndFilterEnrollments([twins[0]!, other, twins[1]!], remote);
   expect(result.enrollments.map((record) => record.cpf)).toEqual(['3', '1', '9', '8', '9']);
   expect(result.enrollments.slice(2).map((record) => statusBadgeOf(record).text)).toEqual([
-    'Sincronizando',
-    'Sincronizando',
-    'Sincronizando',
+    'Aguardando conexão',
+    'Aguardando conexão',
+    'Aguardando conexão',
   ]);
   expect(result.owed).toEqual([twins[0], other, twins[1]]);
   expect(result.settled).toEqual([]);

@@ -171,6 +171,24 @@ it('keeps a row written again while its older report was in flight, and sends th
   expect(held.map(({ name }) => name)).toEqual(['Nome Corrigido']);
 });
 
+it.each([
+  ['a run', async (lead: Enrollment) => (await store(lead), outbox.resendPending())],
+  ['a direct report', (lead: Enrollment) => outbox.report(save(lead))],
+])('shows a row as in flight only while its report is on its way, in %s', async (_case, send) => {
+  backend().faults.set('POST /app/report', { kind: 'delay', ms: 300 });
+  const lead = candidate();
+  const sending = send(lead);
+  await eventually(() => expect(backend().faults.counts()['POST /app/report']).toBe(1));
+  await eventually(async () => {
+    const rows = await localRows();
+    expect([...useOutboxStore.getState().inFlight]).toEqual(rows.map(({ mobileId }) => mobileId));
+    expect(rows).toHaveLength(1);
+  });
+  await sending;
+  expect(useOutboxStore.getState().inFlight.size).toBe(0);
+  expect(await heldPerCpf([lead.cpf])).toEqual([1]);
+});
+
 it('sends each agent’s rows under that agent only', async () => {
   await backend().stop();
   const mine = candidate({ name: 'Da Marina' });
