@@ -357,11 +357,11 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
   await visible(page, 'Minha carteira').click();
   await visible(page, sampleCandidate.name).waitFor();
   await settle(page);
-  // The name keeps to one line of the list's fixed-height rows; its end may be cut with an ellipsis.
   await expectUsable('wallet', [
     byId('wallet-back'),
     byId('wallet-search-input'),
     byId('wallet-search-button'),
+    byText(sampleCandidate.name),
     byText('390.533.447-05'),
     byId('wallet-see-details'),
   ]);

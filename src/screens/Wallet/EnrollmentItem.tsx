@@ -15,12 +15,18 @@ import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import {
+  BADGE_FONT_SIZE,
+  BADGE_SIDE_PADDING,
+  CPF_FONT_SIZE,
   DETAIL_LINE_HEIGHT,
   ENROLLMENT_ITEM_GAP,
   enrollmentItemHeight,
+  NAME_BADGE_GAP,
+  NAME_FONT_SIZE,
   NAME_LINE_HEIGHT,
   ROW_BORDER,
   ROW_PADDING,
+  ROW_SIDE_PADDING,
 } from './rowHeight';
 import { statusBadgeOf } from './statusBadge';
 
@@ -48,27 +54,15 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   }
 
   return (
-    // A refused row grows to show its whole reason; every other row keeps the shared height.
-    <View
-      style={[
-        styles.card,
-        refused
-          ? { minHeight: enrollmentItemHeight(fontScale) }
-          : { height: enrollmentItemHeight(fontScale) },
-      ]}
-      testID="wallet-row"
-    >
+    // The row grows for a refusal's reason or a name or CPF that wraps; the list then measures rows.
+    <View style={[styles.card, { minHeight: enrollmentItemHeight(fontScale) }]} testID="wallet-row">
       <View style={styles.headerRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
+        <Text style={styles.name}>{item.name}</Text>
         <View style={[styles.badge, { backgroundColor: badge.color }]}>
           <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.text}</Text>
         </View>
       </View>
-      <Text style={styles.cpf} numberOfLines={1}>
-        {formatCpf(String(item.cpf ?? ''))}
-      </Text>
+      <Text style={styles.cpf}>{formatCpf(String(item.cpf ?? ''))}</Text>
       {refused ? (
         <Text style={styles.reason} testID="wallet-refusal-reason">
           {String(item.statusReason ?? '')}
@@ -105,7 +99,7 @@ export const EnrollmentItem = memo(EnrollmentItemView);
 const styles = StyleSheet.create({
   card: {
     marginBottom: ENROLLMENT_ITEM_GAP,
-    paddingHorizontal: scale(16),
+    paddingHorizontal: ROW_SIDE_PADDING,
     paddingVertical: ROW_PADDING,
     justifyContent: 'space-between',
     backgroundColor: colors.white,
@@ -121,23 +115,23 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    marginRight: scale(8),
-    fontSize: moderateScale(16),
+    marginRight: NAME_BADGE_GAP,
+    fontSize: NAME_FONT_SIZE,
     lineHeight: NAME_LINE_HEIGHT,
     fontWeight: 'bold',
     color: colors.tivoroBlack,
   },
   badge: {
-    paddingHorizontal: scale(10),
+    paddingHorizontal: BADGE_SIDE_PADDING,
     paddingVertical: verticalScale(3),
     borderRadius: scale(12),
   },
   badgeText: {
-    fontSize: moderateScale(12),
+    fontSize: BADGE_FONT_SIZE,
     fontWeight: 'bold',
   },
   cpf: {
-    fontSize: moderateScale(14),
+    fontSize: CPF_FONT_SIZE,
     lineHeight: DETAIL_LINE_HEIGHT,
     color: colors.cinza2,
   },

@@ -1,13 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { formatCpf } from '../../../contract/cpf';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
-import { scale, verticalScale } from '../../theme/scaling';
+import { useOnline } from '../../sync/readCache/useOnline';
+import { verticalScale } from '../../theme/scaling';
 
 import { EnrollmentItem } from './EnrollmentItem';
 import { enrollmentKey } from './enrollmentKey';
-import { ENROLLMENT_ITEM_GAP, enrollmentItemHeight } from './rowHeight';
+import { ENROLLMENT_ITEM_GAP, enrollmentItemHeight, LIST_PADDING, rowKeepsOneLineEach } from './rowHeight';
+import { statusBadgeOf } from './statusBadge';
 import { usePullToRefresh } from './usePullToRefresh';
 
 const renderItem: ListRenderItem<Enrollment> = ({ item }) => <EnrollmentItem item={item} />;
@@ -20,7 +23,8 @@ interface EnrollmentListProps {
 
 export function EnrollmentList({ enrollments, refreshing, onRefresh }: EnrollmentListProps) {
   const pull = usePullToRefresh(refreshing, onRefresh);
-  const { fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const online = useOnline();
   const rowLength = enrollmentItemHeight(fontScale) + ENROLLMENT_ITEM_GAP;
   const getItemLayout = useCallback(
     (_data: ArrayLike<Enrollment> | null | undefined, index: number) => ({
@@ -30,10 +34,23 @@ export function EnrollmentList({ enrollments, refreshing, onRefresh }: Enrollmen
     }),
     [rowLength],
   );
-  // A refused row is as tall as its reason, so only a list without one is placed without measuring.
+  // A refused row is as tall as its reason and a wrapped name or CPF adds lines, so only a list
+  // where neither can happen is placed without measuring.
   const uniformRows = useMemo(
-    () => !enrollments.some((enrollment) => enrollment.cacheStatus === CacheStatus.REFUSED),
-    [enrollments],
+    () =>
+      enrollments.every(
+        (enrollment) =>
+          enrollment.cacheStatus !== CacheStatus.REFUSED &&
+          rowKeepsOneLineEach(
+            {
+              name: enrollment.name,
+              cpf: formatCpf(String(enrollment.cpf ?? '')),
+              badge: statusBadgeOf(enrollment, online).text,
+            },
+            { width, fontScale },
+          ),
+      ),
+    [enrollments, online, width, fontScale],
   );
 
   return (
@@ -63,7 +80,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingHorizontal: scale(16),
+    paddingHorizontal: LIST_PADDING,
     paddingBottom: verticalScale(16),
   },
 });

@@ -41,14 +41,22 @@ it.each([1, 1.3, 2])(
     setFontScale(fontScale);
     renderWithProviders(<EnrollmentItem item={row} />);
     const card = screen.getByTestId('wallet-row');
-    const { height, paddingVertical, borderWidth } = styleOf(card);
+    const { minHeight, paddingVertical, borderWidth } = styleOf(card);
     const lines = [row.name, '529.982.247-25', 'Ver detalhes'].map(
       (text) => styleOf(within(card).getByText(text)).lineHeight! * fontScale,
     );
     const needed = 2 * paddingVertical! + 2 * borderWidth! + lines.reduce((sum, line) => sum + line, 0);
-    expect(height).toBeGreaterThanOrEqual(needed);
+    expect(minHeight).toBeGreaterThanOrEqual(needed);
   },
 );
+
+it('lets a long name and the CPF wrap instead of cutting them', () => {
+  const name = 'Maria Aparecida dos Santos Albuquerque de Vasconcellos';
+  renderWithProviders(<EnrollmentItem item={{ ...row, name }} />);
+  expect(screen.getByText(name).props.numberOfLines).toBeUndefined();
+  expect(screen.getByText('529.982.247-25').props.numberOfLines).toBeUndefined();
+  expect(styleOf(screen.getByTestId('wallet-row')).height).toBeUndefined();
+});
 
 it('shows a refusal’s whole reason, letting the row grow instead of cutting it', () => {
   const reason = 'O campo E-mail passa de 120 caracteres: encurte o endereço e envie de novo.';
@@ -61,14 +69,21 @@ it('shows a refusal’s whole reason, letting the row grow instead of cutting it
   expect(card.minHeight).toBeGreaterThan(0);
 });
 
+const shortRow = { ...row, name: 'Ana Maria Lima' };
+const longName = 'Maria Aparecida dos Santos Albuquerque de Vasconcellos';
+
 it.each([
-  ['places rows without measuring while every row has the shared height', [row, row], true],
+  ['places rows without measuring while every name fits one line', [shortRow, shortRow], 1, true],
   [
     'measures the rows once one of them is refused',
-    [row, { ...row, cacheStatus: 'REFUSED' as const }],
+    [shortRow, { ...shortRow, cacheStatus: 'REFUSED' as const }],
+    1,
     false,
   ],
-])('the list %s', (_case, enrollments, placed) => {
+  ['measures the rows once a name may wrap', [shortRow, { ...shortRow, name: longName }], 1, false],
+  ['measures the rows when large text may wrap a short name', [shortRow, shortRow], 2, false],
+])('the list %s', (_case, enrollments, fontScale, placed) => {
+  setFontScale(fontScale);
   renderWithProviders(
     <EnrollmentList
       enrollments={enrollments.map((r, i) => ({ ...r, mobileId: i + 1 }))}
