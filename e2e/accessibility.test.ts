@@ -86,7 +86,10 @@ test('every screen state has one main landmark, a heading, and no serious, criti
   await visible(page, 'Continuar').click();
 
   await page.getByText('Informações do curso:').waitFor();
-  await page.getByRole('combobox', { name: 'Unidade' }).focus();
+  const unitPicker = page.getByRole('combobox', { name: 'Unidade' });
+  // A picker opens once its list has arrived.
+  await unitPicker.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await unitPicker.focus();
   await page.keyboard.press('ArrowDown');
   await page.getByRole('option').first().waitFor();
   await check('sign-up step 2 with a list open');
@@ -161,6 +164,7 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
   await page.getByText('Informações do curso:').waitFor();
 
   const unit = page.getByRole('combobox', { name: 'Unidade' });
+  await unit.and(page.locator(':not([aria-disabled="true"])')).waitFor();
   await unit.focus();
   assert.equal(await unit.getAttribute('aria-expanded'), 'false');
   await page.keyboard.type('aguas');
