@@ -1,6 +1,9 @@
+import type { useCombobox as UseCombobox } from 'downshift';
 import type { TextInputProps } from 'react-native';
 
-export { useCombobox } from 'downshift/react-native';
+// The phone build is published under the `require` condition alone, which an import never asks for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const useCombobox: typeof UseCombobox = require('downshift/react-native').useCombobox;
 
 // A phone has no document to watch for clicks: focus opens the list and blur closes it.
 export function textInputHandlers(
