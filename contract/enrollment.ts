@@ -14,8 +14,8 @@ interface KindValue {
 }
 
 type KeyKind = 'rowKey' | 'recordKey';
-type Spec = (typeof ENROLLMENT_FIELDS)[number];
-type ValueOfField<F extends FieldName> = KindValue[Extract<Spec, { name: F }>['kind']];
+type FieldEntry = (typeof ENROLLMENT_FIELDS)[number];
+type ValueOfField<F extends FieldName> = KindValue[Extract<FieldEntry, { name: F }>['kind']];
 
 type KnownFields = { [F in FieldOfKind<Exclude<FieldKind, KeyKind>>]: ValueOfField<F> } & {
   // Only rows read from the phone's table and records the back end numbered carry keys.

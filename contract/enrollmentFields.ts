@@ -10,7 +10,7 @@
  */
 export type FieldKind = 'rowKey' | 'recordKey' | 'text' | 'time' | 'status' | 'flag' | 'count';
 
-interface FieldSpec {
+interface FieldDefinition {
   readonly name: string;
   /** The column's type in the phone's table; stored files depend on it, so it never changes. */
   readonly sql: string;
@@ -52,14 +52,14 @@ export const ENROLLMENT_FIELDS = [
   { name: 'unitName', sql: 'TEXT', kind: 'text', bound: 200, enrolled: true },
   { name: 'registrationId', sql: 'TEXT', kind: 'text', bound: 50 },
   { name: 'onlineExamURL', sql: 'TEXT', kind: 'text', bound: 2000 },
-] as const satisfies readonly FieldSpec[];
+] as const satisfies readonly FieldDefinition[];
 
-type Spec = (typeof ENROLLMENT_FIELDS)[number];
+type FieldEntry = (typeof ENROLLMENT_FIELDS)[number];
 
-export type FieldName = Spec['name'];
-export type FieldOfKind<K extends FieldKind> = Extract<Spec, { kind: K }>['name'];
-export type BoundedField = Extract<Spec, { bound: number }>['name'];
-export type EnrolledField = Extract<Spec, { enrolled: true }>['name'];
+export type FieldName = FieldEntry['name'];
+export type FieldOfKind<K extends FieldKind> = Extract<FieldEntry, { kind: K }>['name'];
+export type BoundedField = Extract<FieldEntry, { bound: number }>['name'];
+export type EnrolledField = Extract<FieldEntry, { enrolled: true }>['name'];
 
 /** The names of the fields of these kinds, in table order. */
 export function fieldsOfKind<K extends FieldKind>(...kinds: K[]): FieldOfKind<K>[] {

@@ -1,10 +1,7 @@
-import type { Offer } from '../../contract/offer';
 import { logger, pathForLog } from '../lib/logger';
 
 import { apiClient } from './apiClient';
 import { formEncode, formEncodePairs } from './formEncoding';
-
-export type { Offer };
 
 export interface OptionItem {
   label: string;

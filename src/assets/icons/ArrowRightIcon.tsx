@@ -1,23 +1,10 @@
 import { colors } from '../../theme/colors';
-import { VectorDrawing } from '../vector/VectorDrawing';
 
 import type { IconProps } from './IconProps';
+import { StrokeIcon } from './StrokeIcon';
 
 export function ArrowRightIcon({ size = 24, color = colors.white }: IconProps) {
   return (
-    <VectorDrawing
-      size={size}
-      viewBox="0 0 56 56"
-      shapes={[
-        {
-          kind: 'path',
-          d: 'M18 28h20m0 0-8-8m8 8-8 8',
-          stroke: color,
-          strokeWidth: 3,
-          strokeLinecap: 'round',
-          strokeLinejoin: 'round',
-        },
-      ]}
-    />
+    <StrokeIcon size={size} color={color} viewBox="0 0 56 56" d="M18 28h20m0 0-8-8m8 8-8 8" strokeWidth={3} />
   );
 }

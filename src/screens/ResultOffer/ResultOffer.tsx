@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import type { Offer } from '../../../contract/offer';
 import { useFormContext } from '../../components/FormContext';
 import { ProgressComponent } from '../../components/ProgressComponent';
 import { TopBarMenu } from '../../components/TopBarMenu';
@@ -11,7 +12,6 @@ import { storageKeys } from '../../lib/storageKeys';
 import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
 import { isReportableCandidate } from '../../services/candidateCheck';
-import type { Offer } from '../../services/catalogue';
 import { useStorageService } from '../../services/storage';
 import { readAgent } from '../../session/useSession';
 import type { Enrollment } from '../../store/Enrollment';

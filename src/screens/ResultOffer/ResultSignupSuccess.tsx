@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Offer } from '../../../contract/offer';
 import { BookIcon } from '../../assets/icons/BookIcon';
 import { CloseIcon } from '../../assets/icons/CloseIcon';
 import { MonitorIcon } from '../../assets/icons/MonitorIcon';
 import { PinIcon } from '../../assets/icons/PinIcon';
 import { SuccessIcon } from '../../assets/illustrations/signup/SuccessIcon';
-import type { Offer } from '../../services/catalogue';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 

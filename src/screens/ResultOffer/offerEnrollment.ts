@@ -1,4 +1,4 @@
-import type { Offer } from '../../services/catalogue';
+import type { Offer } from '../../../contract/offer';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import type { Offer } from '../../../contract/offer';
 import { logger } from '../../lib/logger';
-import type { Offer } from '../../services/catalogue';
 import type { CourseSelection } from '../../store/courseSelection';
 import { offersQuery } from '../../sync/readCache/catalogueQueries';
 import { useCatalogueAgent } from '../../sync/readCache/useCatalogueAgent';

@@ -1,7 +1,8 @@
+import type { Offer } from '../../../contract/offer';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { startFixtureBackend, type FixtureBackend } from '../../test-utils/fixtureBackend';
 import { apiClient } from '../apiClient';
-import { fetchOptions, fetchUnitOptions, getOffers, type Offer } from '../catalogue';
+import { fetchOptions, fetchUnitOptions, getOffers } from '../catalogue';
 import { formEncode } from '../formEncoding';
 
 const AGENT_CPF = '52998224725';

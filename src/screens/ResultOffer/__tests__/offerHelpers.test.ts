@@ -1,5 +1,5 @@
+import type { Offer } from '../../../../contract/offer';
 import { brandLogos } from '../../../assets/brands/brandLogos';
-import type { Offer } from '../../../services/catalogue';
 import { blankEnrollment } from '../../../store/Enrollment';
 import { formatCurrency } from '../formatCurrency';
 import { getBrandLogo } from '../getBrandLogo';

@@ -1,7 +1,7 @@
 import { Storage } from 'expo-sqlite/kv-store';
 
+import type { Offer } from '../../../../contract/offer';
 import { offerEnrollment } from '../../../screens/ResultOffer/offerEnrollment';
-import type { Offer } from '../../../services/catalogue';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import { candidate, eventually, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
 import { outbox } from '../../outbox/outbox';
