@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
 import { PHONE, settle, startStack, visible, type Stack } from './harness';
-import { overlap, whyUnusable } from './onScreen';
+import { inside, overlap, whyUnusable } from './onScreen';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
 // Every screen and dialog of the app, in the order an agent meets them, checked by axe-core as shown.
@@ -329,6 +329,14 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
   }
   const byId = (id: string): [string, Locator] => [id, page.getByTestId(id)];
   const byText = (text: string): [string, Locator] => [`"${text}"`, page.getByText(text, { exact: true })];
+  // A label that wraps has to grow the tab bar rather than run out of it.
+  async function expectTabLabelsInBar(screen: string) {
+    const bar = page.getByRole('tablist').filter({ visible: true });
+    for (const label of ['Início', 'Inscrever Candidato']) {
+      if (!(await inside(bar.getByText(label, { exact: true }), bar)))
+        problems.push(`${screen}: the tab label "${label}" runs out of the tab bar`);
+    }
+  }
 
   await page.goto(stack.url);
   await visible(page, 'Pular').waitFor();
@@ -349,6 +357,7 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     byId('home-qr-button'),
     byId('home-signup-button'),
   ]);
+  await expectTabLabelsInBar('home');
 
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await settle(page);
@@ -379,6 +388,7 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     byId('save-button'),
     byId('back-button'),
   ]);
+  await expectTabLabelsInBar('sign-up step 1');
   await fillCandidate(page, sampleCandidate);
   await visible(page, 'Continuar').click();
   await visible(page, 'Informações do curso:').waitFor();
@@ -386,9 +396,9 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     ...['unidade', 'modalidade', 'turno', 'curso'].map((field) => byId(`picker-${field}`)),
     byId('submit-button'),
   ]);
+  await context.close();
 
   assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
-  await context.close();
 });
 
 // The walkthrough's slides with a subtitle, and the phone sizes its footer must clear on each.
