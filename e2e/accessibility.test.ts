@@ -401,6 +401,17 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     ...['unidade', 'modalidade', 'turno', 'curso'].map((field) => byId(`picker-${field}`)),
     byId('submit-button'),
   ]);
+  await chooseCourse(page);
+  await visible(page, 'Buscar').click();
+  await visible(page, 'Inscrever').waitFor();
+  await expectUsable('offer results', [byText('Passo 2/2'), byText('Direito'), byText('Inscrever')]);
+  await visible(page, 'Inscrever').click();
+  await visible(page, 'Inscrição realizada com sucesso').waitFor();
+  await settle(page);
+  await expectUsable('enrollment success dialog', [
+    byText('Inscrição realizada com sucesso'),
+    byId('success-close'),
+  ]);
   await context.close();
 
   // A window too narrow for the name beside the avatar: the drawer's header wraps and scrolls.
