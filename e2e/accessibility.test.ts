@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
 import { PHONE, settle, startStack, visible, type Stack } from './harness';
-import { overlap, whyUnusable } from './onScreen';
+import { inside, overlap, whyUnusable } from './onScreen';
 import { fillCandidate, pick, sampleCandidate } from './signUpSteps';
 
 // Every screen and dialog of the app, in the order an agent meets them, checked by axe-core as shown.
@@ -308,6 +308,8 @@ test('the tab title names each screen, and the address and Back follow the scree
 
 // 200 % zoom of the phone the tests use: the window holds half as many CSS pixels each way.
 const ZOOMED = { width: Math.round(PHONE.width / 2), height: Math.round(PHONE.height / 2) };
+// The smallest window the drawer must still name the agent in.
+const TINY = { width: 160, height: 284 };
 
 test('at 200 % zoom every screen keeps its controls and texts on screen, whole and uncovered', async () => {
   const seeding = await stack.newPage();
@@ -327,8 +329,19 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
       if (why) problems.push(`${screen}: ${name} ${why}`);
     }
   }
-  const byId = (id: string): [string, Locator] => [id, page.getByTestId(id)];
-  const byText = (text: string): [string, Locator] => [`"${text}"`, page.getByText(text, { exact: true })];
+  const byId = (id: string, on = page): [string, Locator] => [id, on.getByTestId(id)];
+  const byText = (text: string, on = page): [string, Locator] => [
+    `"${text}"`,
+    on.getByText(text, { exact: true }),
+  ];
+  // A label that wraps has to grow the tab bar rather than run out of it.
+  async function expectTabLabelsInBar(screen: string) {
+    const bar = page.getByRole('tablist').filter({ visible: true });
+    for (const label of ['Início', 'Inscrever Candidato']) {
+      if (!(await inside(bar.getByText(label, { exact: true }), bar)))
+        problems.push(`${screen}: the tab label "${label}" runs out of the tab bar`);
+    }
+  }
 
   await page.goto(stack.url);
   await visible(page, 'Pular').waitFor();
@@ -349,6 +362,7 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     byId('home-qr-button'),
     byId('home-signup-button'),
   ]);
+  await expectTabLabelsInBar('home');
 
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await settle(page);
@@ -379,6 +393,7 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     byId('save-button'),
     byId('back-button'),
   ]);
+  await expectTabLabelsInBar('sign-up step 1');
   await fillCandidate(page, sampleCandidate);
   await visible(page, 'Continuar').click();
   await visible(page, 'Informações do curso:').waitFor();
@@ -386,9 +401,38 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
     ...['unidade', 'modalidade', 'turno', 'curso'].map((field) => byId(`picker-${field}`)),
     byId('submit-button'),
   ]);
+  await chooseCourse(page);
+  await visible(page, 'Buscar').click();
+  await visible(page, 'Inscrever').waitFor();
+  await expectUsable('offer results', [byText('Passo 2/2'), byText('Direito'), byText('Inscrever')]);
+  await visible(page, 'Inscrever').click();
+  await visible(page, 'Inscrição realizada com sucesso').waitFor();
+  await settle(page);
+  await expectUsable('enrollment success dialog', [
+    byText('Inscrição realizada com sucesso'),
+    byId('success-close'),
+  ]);
+  await context.close();
+
+  // A window too narrow for the name beside the avatar: the drawer's header wraps and scrolls.
+  const tiny = await stack.browser.newContext({ viewport: TINY });
+  const tinyPage = await tiny.newPage();
+  await stack.loginAsDemoAgent(tinyPage);
+  await visible(tinyPage, 'Olá,').waitFor();
+  await tinyPage.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
+  await tinyPage.getByTestId('drawer-wallet').filter({ visible: true }).waitFor();
+  await settle(tinyPage);
+  for (const [what, element] of [
+    byId('drawer-user-name', tinyPage),
+    byText(stack.backend.demoAgent.email, tinyPage),
+  ]) {
+    // Squeezed to no width, a text never turns visible: say so rather than wait for it.
+    if (await element.isVisible()) await expectUsable('drawer at 160x284', [[what, element]]);
+    else problems.push(`drawer at 160x284: ${what} squeezed out of sight`);
+  }
+  await tiny.close();
 
   assert.deepEqual(problems, [], `\n${problems.join('\n')}`);
-  await context.close();
 });
 
 // The walkthrough's slides with a subtitle, and the phone sizes its footer must clear on each.

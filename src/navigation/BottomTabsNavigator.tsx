@@ -67,7 +67,9 @@ const styles = StyleSheet.create({
   tabBar: {
     backgroundColor: colors.white,
     borderTopColor: colors.gray,
-    height: 60,
+    // Grows past 60 when a label wraps under large text or zoom, instead of cutting it.
+    height: 'auto',
+    minHeight: 60,
   },
   label: { fontSize: 12, marginBottom: 2, textAlign: 'center' },
 });

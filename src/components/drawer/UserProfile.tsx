@@ -21,7 +21,15 @@ export function UserProfile({ name, email }: { name: string; email: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.white },
+  // The texts drop under the avatar when the drawer is too narrow to hold them beside it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 10,
+    padding: 10,
+    backgroundColor: colors.white,
+  },
   avatar: {
     width: 50,
     height: 50,
@@ -31,8 +39,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  // Shrinks to the drawer's width, so a long name or e-mail wraps instead of running off its edge.
-  texts: { flexShrink: 1 },
+  // Beside the avatar while that leaves it room for a short name; then shrinks to the drawer's
+  // width, so a long name or e-mail wraps instead of running off its edge.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   avatarLetter: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   name: { fontWeight: 'bold', fontSize: 16 },
   email: { color: colors.cinza2 },
