@@ -364,6 +364,15 @@ test('at 200 % zoom every screen keeps its controls and texts on screen, whole a
   ]);
   await expectTabLabelsInBar('home');
 
+  await page.getByTestId('home-qr-button').filter({ visible: true }).click();
+  await settle(page);
+  const dialog = page.getByTestId('qr-dialog').filter({ visible: true });
+  if (!(await inside(dialog.getByTestId('qr-code'), dialog)))
+    problems.push('QR code dialog: the code runs out of its card');
+  await expectUsable('QR code dialog', [byId('qr-close-button'), byId('qr-copy-button')]);
+  await page.getByTestId('qr-close-button').filter({ visible: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+
   await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
   await settle(page);
   await expectUsable('drawer', [

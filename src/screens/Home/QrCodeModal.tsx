@@ -1,12 +1,15 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CloseIcon } from '../../assets/icons/CloseIcon';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
-// Drawn at a fixed size so every phone shows a code that scans equally well.
+// Drawn at a fixed size so every phone shows a code that scans equally well, unless the window
+// (a small one, or zoomed in) leaves less room inside the card.
 const QR_SIZE = 250;
+const CARD_WIDTH = 0.9;
+const CARD_PADDING = scale(20);
 const APP_LOGO = require('../../assets/logo/logo.png');
 
 interface QrCodeModalProps {
@@ -17,6 +20,8 @@ interface QrCodeModalProps {
 }
 
 export function QrCodeModal({ visible, link, onClose, onCopy }: QrCodeModalProps) {
+  const { width } = useWindowDimensions();
+  const size = Math.min(QR_SIZE, Math.floor(width * CARD_WIDTH - 2 * CARD_PADDING));
   return (
     <Modal
       visible={visible}
@@ -36,13 +41,13 @@ export function QrCodeModal({ visible, link, onClose, onCopy }: QrCodeModalProps
           >
             <CloseIcon size={scale(24)} color={colors.tivoroBlack} />
           </TouchableOpacity>
-          <View style={styles.code}>
+          <View style={[styles.code, { width: size, height: size }]} testID="qr-code">
             {link ? (
               <QRCode
                 value={link}
-                size={QR_SIZE}
+                size={size}
                 logo={APP_LOGO}
-                logoSize={QR_SIZE / 5}
+                logoSize={size / 5}
                 logoBackgroundColor={colors.white}
               />
             ) : (
@@ -69,16 +74,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    width: '90%',
+    width: `${CARD_WIDTH * 100}%`,
     backgroundColor: colors.white,
     borderRadius: scale(12),
-    padding: scale(20),
+    padding: CARD_PADDING,
     alignItems: 'center',
   },
   close: { alignSelf: 'flex-end', padding: scale(4) },
   code: {
-    width: QR_SIZE,
-    height: QR_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: verticalScale(12),
