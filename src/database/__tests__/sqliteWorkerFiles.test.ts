@@ -10,7 +10,9 @@ function workerClass(answersShutdown: boolean) {
     postMessage(message: { type: string }) {
       this.received.push(message);
       if (answersShutdown && message.type === 'shutdown') {
-        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { type: 'workerShutdown' } })));
+        setTimeout(() =>
+          this.dispatchEvent(new MessageEvent('message', { data: { type: 'workerShutdown' } })),
+        );
       }
     }
   } as unknown as typeof Worker;
