@@ -79,7 +79,7 @@ test('a second tab says where the candidates are kept, never claims a save it co
   // The form keeps what the agent typed.
   assert.equal(await second.getByTestId('input-name').inputValue(), lost.name);
 
-  // Taking over reloads the other tab, which lets go of the file; this one keeps its screen.
+  // Taking over has the other tab let go of the file; this one keeps its screen.
   await stack().backend.restart();
   await second.getByTestId('database-take-over').click();
   await second.getByTestId('database-elsewhere').waitFor({ state: 'detached' });
@@ -92,4 +92,65 @@ test('a second tab says where the candidates are kept, never claims a save it co
 
   await stack().backend.restart();
   await waitUntil(async () => (await heldPerCpf([lost]))[0] === 1, 'the candidate on the back end', 30_000);
+});
+
+const KEPT_ON_DEVICE = 'Candidato salvo no aparelho. Ele será enviado quando a conexão voltar.';
+const ELSEWHERE_OFFLINE =
+  'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.';
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).first().click();
+  await page.getByText('Minha carteira', { exact: true }).click();
+  await page.getByText('Minha Carteira', { exact: true }).waitFor();
+}
+
+test('a tab giving the database away keeps its half-typed form without reloading, and can take it back', async () => {
+  const holder = await openApp();
+  await stack().backend.stop();
+  const earlier = nextCandidate('Antes');
+  await openSignUp(holder);
+  await fillAndSave(holder, earlier);
+  await holder.getByText(KEPT_ON_DEVICE, { exact: true }).waitFor();
+
+  await backToHome(holder);
+  await openSignUp(holder);
+  const half = nextCandidate('Metade');
+  await holder.getByTestId('input-cpf').pressSequentially(half.cpf);
+  await holder.getByTestId('input-name').fill(half.name);
+  const typedCpf = await holder.getByTestId('input-cpf').inputValue();
+  // Gone if the page reloads.
+  await holder.evaluate(() => Object.assign(window, { pageMarker: 'still here' }));
+
+  const taker = await openApp();
+  await taker.getByTestId('database-elsewhere').waitFor();
+  await taker.getByTestId('database-take-over').click();
+  await taker.getByTestId('database-elsewhere').waitFor({ state: 'detached' });
+  await holder.getByTestId('database-elsewhere').waitFor();
+
+  assert.equal(await holder.evaluate(() => (window as { pageMarker?: string }).pageMarker), 'still here');
+  assert.equal(await holder.getByTestId('input-cpf').inputValue(), typedCpf);
+  assert.equal(await holder.getByTestId('input-name').inputValue(), half.name);
+  // Offline, step 1 says this tab keeps no candidate rather than offering to save on the device.
+  await holder.getByText(ELSEWHERE_OFFLINE, { exact: true }).waitFor();
+
+  // The row written before the take-over is in the file the other tab opened.
+  await openWallet(taker);
+  await taker.getByText(earlier.name, { exact: true }).first().waitFor();
+
+  // The same page opens the file again and keeps what the agent finishes typing.
+  await holder.getByTestId('database-take-over').click();
+  await holder.getByTestId('database-elsewhere').waitFor({ state: 'detached' });
+  await taker.getByTestId('database-elsewhere').waitFor();
+  await holder.getByTestId('input-email').fill(`c${half.cpf}@example.com`);
+  await holder.getByTestId('input-cellphone').pressSequentially('11987654321');
+  await holder.getByTestId('save-button').click();
+  await holder.getByText(KEPT_ON_DEVICE, { exact: true }).waitFor();
+  assert.equal(await holder.evaluate(() => (window as { pageMarker?: string }).pageMarker), 'still here');
+
+  await stack().backend.restart();
+  await waitUntil(
+    async () => (await heldPerCpf([earlier, half])).every((count) => count === 1),
+    'both candidates on the back end',
+    30_000,
+  );
 });

@@ -1,6 +1,6 @@
 import { logger } from '../lib/logger';
 
-import { holdDatabaseLock, takeDatabaseFromOtherTab } from './databaseLock';
+import { holdDatabaseLock, letGoOnRequest, takeDatabaseFromOtherTab } from './databaseLock';
 import { setHeldElsewhere } from './databaseOwnership';
 import { openDatabase } from './openDatabase';
 import type { SqliteDatabase } from './sqlite';
@@ -65,6 +65,13 @@ export function createDatabaseHandle(
     const db = await opened?.catch(() => null);
     await db?.close();
   }
+
+  // Another tab takes the file: what was started here is written first, then this tab keeps its
+  // screens, without the database.
+  letGoOnRequest(async () => {
+    await close();
+    setHeldElsewhere(true);
+  });
 
   return {
     database: {

@@ -6,3 +6,6 @@ export function holdDatabaseLock(): Promise<boolean> {
 export async function takeDatabaseFromOtherTab(): Promise<void> {
   // Nothing else can hold it.
 }
+
+/** Nothing asks a phone's app to let go of its database. */
+export const letGoOnRequest: (letGo: () => Promise<void>) => void = () => {};

@@ -1,51 +1,31 @@
-// A browser's database file can be open in one tab only, and it stays held until that tab's page
-// goes away. A Web Lock says which tab holds it; taking it over asks that tab to reload without it.
+import { releaseSqliteFiles } from './sqliteWorkerFiles';
+import { createTabLock } from './tabLock';
+
 const LOCK_NAME = 'tivoro-ruzezuz-database';
 const CHANNEL_NAME = 'tivoro-ruzezuz-database-take-over';
-// Set in a tab that gave the database to another one, so its reload does not take it back.
-const YIELDED_KEY = 'tivoro-ruzezuz-database-yielded';
-
-function yieldOnRequest(): void {
-  const channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.onmessage = () => {
-    sessionStorage.setItem(YIELDED_KEY, '1');
-    window.location.reload();
-  };
-}
-
-// The other page's worker goes a moment after its lock; opening before that would hang.
+// The worker answers at once; one that does not within this long is not going to.
+const RELEASE_FILES_TIMEOUT_MS = 5000;
+// A page that goes away frees its lock a moment before its worker's files; opening sooner would hang.
 const RELEASE_GRACE_MS = 500;
 
-let held = false;
+const tabLock =
+  typeof navigator !== 'undefined' && navigator.locks
+    ? createTabLock({
+        locks: navigator.locks,
+        lockName: LOCK_NAME,
+        channel: new BroadcastChannel(CHANNEL_NAME),
+        storage: sessionStorage,
+        releaseFiles: () => releaseSqliteFiles(RELEASE_FILES_TIMEOUT_MS),
+        reload: () => window.location.reload(),
+        releaseGraceMs: RELEASE_GRACE_MS,
+      })
+    : null;
 
-function holdLock(options: LockOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    void navigator.locks.request(LOCK_NAME, options, (lock) => {
-      resolve(lock !== null);
-      if (!lock) return undefined;
-      held = true;
-      yieldOnRequest();
-      // Held for the life of the page.
-      return new Promise<void>(() => {});
-    });
-  });
-}
+/** Resolves true while this tab holds the database, false while another tab holds it. */
+export const holdDatabaseLock = (): Promise<boolean> => tabLock?.hold() ?? Promise.resolve(true);
 
-/** Resolves true once this tab holds the lock for good, false while another tab holds it. */
-export function holdDatabaseLock(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve(true);
-  if (held) return Promise.resolve(true);
-  if (sessionStorage.getItem(YIELDED_KEY)) return Promise.resolve(false);
-  return holdLock({ ifAvailable: true });
-}
+/** Asks the tab holding the database to let go of it and takes it. */
+export const takeDatabaseFromOtherTab = (): Promise<void> => tabLock?.takeOver() ?? Promise.resolve();
 
-/** Asks the tab holding the database to let go of it (its page reloads) and takes the lock. */
-export async function takeDatabaseFromOtherTab(): Promise<void> {
-  sessionStorage.removeItem(YIELDED_KEY);
-  const channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.postMessage('yield');
-  channel.close();
-  // Granted once the other tab's page is gone, and with it its hold on the file.
-  await holdLock({});
-  await new Promise((resolve) => setTimeout(resolve, RELEASE_GRACE_MS));
-}
+/** What this tab does before giving the database to another one: close every handle it holds. */
+export const letGoOnRequest = (letGo: () => Promise<void>): void => tabLock?.onLetGo(letGo);

@@ -10,6 +10,7 @@ import { ProgressComponent } from '../../components/ProgressComponent';
 import { useSpinner } from '../../components/SpinnerContext';
 import { TopBarMenu } from '../../components/TopBarMenu';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { useDatabaseOwnership } from '../../database/databaseOwnership';
 import { logger } from '../../lib/logger';
 import { openDrawer, openOfferResults, openStep2, openWallet } from '../../navigation/navigationActions';
 import type { SignUpStackProps } from '../../navigation/navigationTypes';
@@ -45,8 +46,10 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
   const { enrollment, setEnrollment, clearEnrollment, setStep } = useEnrollmentStore();
   const { setValues } = useFormContext();
   const reachable = useBackendReachability();
-  // Offline the lead waits in the outbox, and step 2 draws the kept lists.
+  // Offline the lead waits in the outbox, and step 2 draws the kept lists; a browser tab whose
+  // database another tab holds has no outbox to keep it in.
   const unitsKept = useUnitsKept();
+  const heldElsewhere = useDatabaseOwnership((state) => state.heldElsewhere);
   const flight = useSingleFlight<StepOneRequest>();
 
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
@@ -168,7 +171,7 @@ export function CandidateSignUpStep1({ navigation }: SignUpStackProps<'Candidate
         />
         <StepOneButtons
           isValid={form.isValid}
-          showContinue={reachable || unitsKept}
+          showContinue={reachable || (unitsKept && !heldElsewhere)}
           pending={flight.pending}
           onContinue={handleContinue}
           onSave={handleSave}

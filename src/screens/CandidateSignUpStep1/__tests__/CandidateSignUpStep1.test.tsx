@@ -69,6 +69,13 @@ const saveDisabled = () =>
 
 const reportsSent = () => backend.faults.counts()['POST /app/report'];
 
+/** The agent's unit list, fetched once and kept on the device, with nothing left in memory. */
+async function keepUnits() {
+  await queryClient.fetchQuery(unitsQuery(String(backend.demoAgent.cpf)));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  queryClient.clear();
+}
+
 const FOUR_MESSAGES = ['CPF inválido', 'Nome completo é obrigatório', 'Email inválido', 'Celular inválido'];
 
 beforeAll(async () => {
@@ -188,9 +195,7 @@ describe('Continuar', () => {
   });
 
   it('keeps "Continuar" offline when the units are kept on the device, and the offline line stays away', async () => {
-    await queryClient.fetchQuery(unitsQuery(String(backend.demoAgent.cpf)));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    queryClient.clear();
+    await keepUnits();
     apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
     await renderStepOne();
     // A closed port refuses at once: by then the check has said the back end cannot be reached.
@@ -204,20 +209,28 @@ describe('Continuar', () => {
     ]);
   });
 
-  it('does not promise to keep the candidate in a browser tab whose database another tab holds', async () => {
-    apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
-    setHeldElsewhere(true);
-    try {
-      await renderStepOne();
-      await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
-      expect(screen.getByTestId('offline-notice')).toHaveTextContent(
-        'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.',
-      );
-      expect(screen.queryByText(/salve o candidato no aparelho/)).toBeNull();
-    } finally {
-      setHeldElsewhere(false);
-    }
-  });
+  it.each([
+    ['nothing is kept', false],
+    ['the units are kept on the device', true],
+  ])(
+    'does not promise to keep the candidate in a browser tab whose database another tab holds, when %s',
+    async (_case, unitsKept) => {
+      if (unitsKept) await keepUnits();
+      apiClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+      setHeldElsewhere(true);
+      try {
+        await renderStepOne();
+        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        await waitFor(() => expect(screen.queryByText('Continuar')).toBeNull());
+        expect(screen.getByTestId('offline-notice')).toHaveTextContent(
+          'Sem conexão, e esta aba não guarda candidatos no aparelho: toque em "Usar nesta aba" ou use a outra aba.',
+        );
+        expect(screen.queryByText(/salve o candidato no aparelho/)).toBeNull();
+      } finally {
+        setHeldElsewhere(false);
+      }
+    },
+  );
 
   it('comes back, and the offline line goes, once the back end answers again', async () => {
     backend.faults.set('OPTIONS /app/{id}/reports', { kind: 'fail' });
