@@ -61,14 +61,17 @@ export function AppNavigator() {
     };
   }, []);
 
-  // Once the first screen is drawn, fetch the rest of the app and the database engine and open the
+  // Once the first screen is drawn, fetch the rest of the app, then the database engine, and open the
   // database, so all are ready before the agent needs them, also if the network goes away meanwhile;
-  // then the offline worker, which so finds them in the browser's cache.
+  // then the offline worker, which so finds them in the browser's cache. The engine waits for the
+  // rest of the app, which the login needs first: side by side on a slow link both would come late.
   useEffect(() => {
     if (!startRoute) return;
-    prefetchDatabaseEngine();
     loadDeferredScreens()
-      .then((deferred) => deferred.openAppDatabase())
+      .then((deferred) => {
+        prefetchDatabaseEngine();
+        return deferred.openAppDatabase();
+      })
       .catch(() => {
         // Fetched again by the first screen that needs it, which opens the database too.
       })
