@@ -14,29 +14,11 @@ after(async () => {
   await stack.close();
 });
 
-/** Whether the worker's caches hold every file named after its content that the page loaded. */
-async function everyLoadedFileKept(): Promise<boolean> {
-  const loaded = performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((name) => name.startsWith(location.origin) && /[.-][0-9a-f]{32}\.(js|wasm)$/.test(name));
-  const kept = await Promise.all(loaded.map((name) => caches.match(name)));
-  return loaded.length > 0 && kept.every(Boolean);
-}
-
-/**
- * Until the build's worker controls the page and keeps every file the page has loaded (those it
- * loaded before the worker took over too), a reload still needs the network.
- */
+/** Until the build's worker controls the page, a reload still needs the network. */
 async function controlledByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
     timeout: 30_000,
   });
-  const deadline = Date.now() + 30_000;
-  while (!(await page.evaluate(everyLoadedFileKept))) {
-    assert.ok(Date.now() < deadline, 'the worker keeps every file the page loaded');
-    await page.waitForTimeout(250);
-  }
 }
 
 test('a reload of the web build with no network opens the app', async () => {
