@@ -5,7 +5,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-// Files named after their content need no revision of their own: a new content is a new name.
+// Files named after their content need no revision of their own: a new content is a new name. The
+// install takes them from the browser's cache, where the page put them before it registered the worker.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\./;
 
 export async function writeServiceWorker(directory) {

@@ -1,13 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { FormProvider } from '../components/FormContext';
 import { SpinnerProvider } from '../components/SpinnerContext';
-import { queryClient } from '../sync/readCache/queryClient';
-import { startReadCache } from '../sync/readCache/readCacheLifecycle';
 
 import { AppNavigator } from './AppNavigator';
 import { DeferredToast } from './DeferredToast';
@@ -56,19 +53,16 @@ function RestorableNavigation({ memory }: { memory: NavigationMemory }) {
 }
 
 export default function App() {
-  useEffect(startReadCache, []);
   const [navigationMemory] = useState(createNavigationMemory);
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <FormProvider>
-          {/* "Voltar ao início" draws the navigators anew from the start route. */}
-          <ErrorBoundary place="App" onGoHome={navigationMemory.forget}>
-            <RestorableNavigation memory={navigationMemory} />
-          </ErrorBoundary>
-          <DeferredToast />
-        </FormProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider>
+      <FormProvider>
+        {/* "Voltar ao início" draws the navigators anew from the start route. */}
+        <ErrorBoundary place="App" onGoHome={navigationMemory.forget}>
+          <RestorableNavigation memory={navigationMemory} />
+        </ErrorBoundary>
+        <DeferredToast />
+      </FormProvider>
+    </SafeAreaProvider>
   );
 }

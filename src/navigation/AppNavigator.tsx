@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDatabaseOwnership } from '../database/databaseOwnership';
+import { prefetchDatabaseEngine } from '../database/prefetchEngine';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { WalkthroughScreen } from '../screens/Walkthrough/WalkthroughScreen';
 import { draftHydrated } from '../store/useEnrollmentStore';
@@ -12,6 +13,7 @@ import { createRootStackNavigator } from './createRootStackNavigator';
 import { loadDeferredScreens } from './loadDeferredScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { OnboardingScreen } from './OnboardingScreen';
+import { registerServiceWorker } from './registerServiceWorker';
 import { checkUserLoggedIn, type StartRoute } from './startRoute';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 
@@ -59,15 +61,21 @@ export function AppNavigator() {
     };
   }, []);
 
-  // Once the first screen is drawn, fetch the rest of the app and open the database, so both are
-  // ready before the agent needs them, also if the network goes away meanwhile.
+  // Once the first screen is drawn, fetch the rest of the app, then the database engine, and open the
+  // database, so all are ready before the agent needs them, also if the network goes away meanwhile;
+  // then the offline worker, which so finds them in the browser's cache. The engine waits for the
+  // rest of the app, which the login needs first: side by side on a slow link both would come late.
   useEffect(() => {
     if (!startRoute) return;
     loadDeferredScreens()
-      .then((deferred) => deferred.openAppDatabase())
+      .then((deferred) => {
+        prefetchDatabaseEngine();
+        return deferred.openAppDatabase();
+      })
       .catch(() => {
         // Fetched again by the first screen that needs it, which opens the database too.
-      });
+      })
+      .finally(registerServiceWorker);
   }, [startRoute]);
 
   if (!startRoute) return null;

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { cpfFieldError, digitsOnly, formatCpf, FORMATTED_CPF_LENGTH } from '../../../contract/cpf';
+import { digitsOnly, FORMATTED_CPF_LENGTH } from '../../../contract/cpf';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
 import { errorMessage, logger } from '../../lib/logger';
@@ -14,27 +13,20 @@ import { useSession } from '../../session/useSession';
 import { colors } from '../../theme/colors';
 
 import { requestLogin } from './requestLogin';
-
-interface LoginFormValues {
-  cpf: string;
-}
+import { useCpfField } from './useCpfField';
 
 export function useLoginForm() {
   const navigation = useNavigation();
   const signIn = useSession((state) => state.signIn);
   const [isLoading, setIsLoading] = useState(false);
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<LoginFormValues>({ defaultValues: { cpf: '' }, reValidateMode: 'onChange' });
-  const cpfError = errors.cpf?.message;
+  const field = useCpfField();
+  const cpfError = field.error;
 
   function handleHome() {
     resetToHome(navigation);
   }
 
-  async function onSubmit({ cpf }: LoginFormValues) {
+  async function onSubmit(cpf: string) {
     setIsLoading(true);
     try {
       const user = await signIn(digitsOnly(cpf), config.loginPassword, requestLogin);
@@ -53,34 +45,31 @@ export function useLoginForm() {
     }
   }
 
+  function handleEnter() {
+    const cpf = field.check();
+    if (cpf !== undefined) void onSubmit(cpf);
+  }
+
   function renderCpfInput() {
     return (
-      <Controller
-        control={control}
-        name="cpf"
-        rules={{ validate: (text) => cpfFieldError(text) ?? true }}
-        render={({ field: { value, onChange, onBlur } }) => (
-          <View style={styles.field}>
-            <TextInput
-              testID="login-cpf-input"
-              value={value}
-              onChangeText={(text) => onChange(formatCpf(text))}
-              onBlur={onBlur}
-              placeholder="Digite seu CPF"
-              placeholderTextColor={colors.placeholderGray}
-              keyboardType="numeric"
-              autoCapitalize="none"
-              // The agent's own CPF: autofill may offer it.
-              autoComplete="username"
-              textContentType="username"
-              accessibilityLabel="CPF"
-              maxLength={FORMATTED_CPF_LENGTH}
-              style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
-            />
-            {cpfError ? <Text style={styles.error}>{cpfError}</Text> : null}
-          </View>
-        )}
-      />
+      <View style={styles.field}>
+        <TextInput
+          testID="login-cpf-input"
+          value={field.cpf}
+          onChangeText={field.change}
+          placeholder="Digite seu CPF"
+          placeholderTextColor={colors.placeholderGray}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          // The agent's own CPF: autofill may offer it.
+          autoComplete="username"
+          textContentType="username"
+          accessibilityLabel="CPF"
+          maxLength={FORMATTED_CPF_LENGTH}
+          style={[styles.input, cpfError ? styles.inputError : styles.inputValid]}
+        />
+        {cpfError ? <Text style={styles.error}>{cpfError}</Text> : null}
+      </View>
     );
   }
 
@@ -89,7 +78,7 @@ export function useLoginForm() {
       <Button
         testID="login-submit-button"
         title="Entrar"
-        onPress={handleSubmit(onSubmit)}
+        onPress={handleEnter}
         disabled={Boolean(cpfError)}
         isLoading={isLoading}
       />
