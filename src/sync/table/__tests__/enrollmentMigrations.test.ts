@@ -239,6 +239,7 @@ describe('a file written by the build before the kept list', () => {
     expect(await keptListRepository.readList('1001')).toEqual({
       etag: 'W/"t"',
       receivedAt: 1234,
+      keyedById: true,
       reports: list,
     });
     await onAppFile(async (file) => expect(await userVersionOf(file)).toBe(enrollmentMigrations.length));
