@@ -1,7 +1,9 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { errorMessage } from '../lib/logger';
+
 import { apiClient, REQUEST_TIMEOUT_MS } from './apiClient';
-import { apiError } from './apiErrors';
+import { apiError, errorKind } from './apiErrors';
 
 /**
  * A GET whose timeout runs on silence: it fails as a timeout after the client's timeout without a
@@ -17,8 +19,9 @@ export async function getWhileArriving<T>(
   const controller = new AbortController();
   let silent = false;
   let done = false;
+  let arrived = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const restart = () => {
+  const wait = () => {
     clearTimeout(timer);
     // Progress may still be reported after the answer is complete.
     if (done) return;
@@ -27,16 +30,22 @@ export async function getWhileArriving<T>(
       controller.abort();
     }, silenceMs);
   };
-  restart();
+  wait();
   try {
     return await apiClient.get<T>(path, {
       ...config,
       timeout: 0,
       signal: controller.signal,
-      onDownloadProgress: restart,
+      onDownloadProgress: () => {
+        arrived = true;
+        wait();
+      },
     });
   } catch (error) {
     if (silent) throw apiError('timeout', `Nenhum dado da resposta em ${silenceMs} ms`);
+    // The back end was answering: an answer cut short is not a lost connection.
+    if (arrived && errorKind(error) === 'offline')
+      throw apiError('badAnswer', `Resposta interrompida: ${errorMessage(error)}`);
     throw error;
   } finally {
     done = true;
