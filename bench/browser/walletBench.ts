@@ -8,6 +8,7 @@ import { drawnAtScript } from './drawnAt';
 import { describeLink, LINKS, LOOPBACK, type Link } from './links';
 import { openPhonePage, PHONE } from './phonePage';
 import { seedCandidates } from './seedCandidates';
+import { openSignedIn, walletItemInDrawer } from './signedIn';
 import { armTap, tappedAtScript } from './tappedAt';
 
 const SMALL = 50;
@@ -47,18 +48,20 @@ interface WalletLoad {
   totalShown: string;
 }
 
-interface AnswerTiming {
+export interface AnswerTiming {
+  /** The request's address, query included. */
+  name: string;
   startTime: number;
   responseEnd: number;
   encodedBodySize: number;
   decodedBodySize: number;
 }
 
-const WHOLE_LIST = String.raw`/app/[^/]+/reports(?:\?|$)`;
+export const WHOLE_LIST = String.raw`/app/[^/]+/reports(?:\?|$)`;
 const FIRST_PAGE = String.raw`/app/[^/]+/reports/first\?`;
 
 /** The last request whose address matches, in the page's clock, with its size on the wire and decoded. */
-function answerTiming(page: Page, address: string): Promise<AnswerTiming | undefined> {
+export function answerTiming(page: Page, address: string): Promise<AnswerTiming | undefined> {
   return page.evaluate((source) => {
     const pattern = new RegExp(source);
     const answers = performance
@@ -67,6 +70,7 @@ function answerTiming(page: Page, address: string): Promise<AnswerTiming | undef
     const last = answers[answers.length - 1];
     return (
       last && {
+        name: last.name,
         startTime: last.startTime,
         responseEnd: last.responseEnd,
         encodedBodySize: last.encodedBodySize,
@@ -109,20 +113,8 @@ async function openWallet(
       listEncoding = response.headers()['content-encoding'] ?? 'identity';
   });
   try {
-    await page.goto(backend.url);
-    const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
-    await page.evaluate(
-      ([agent, token]) => {
-        localStorage.setItem('user_data', JSON.stringify(agent));
-        localStorage.setItem('session_token', token);
-      },
-      [backend.demoAgent, session] as const,
-    );
-    await page.reload();
-    await page.getByText('Olá,').waitFor({ timeout: 120_000 });
-    await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
-    const walletItem = page.getByText('Minha carteira', { exact: true });
-    await walletItem.waitFor();
+    await openSignedIn(page, backend);
+    const walletItem = await walletItemInDrawer(page);
     // The deferred screens and the database are in by now, as on a phone that has been on for a while.
     await page.waitForLoadState('networkidle');
     written += 1;
@@ -182,7 +174,7 @@ async function openWallet(
   }
 }
 
-async function backendWith(webRoot: string, candidates: number): Promise<TestBackend> {
+export async function backendWith(webRoot: string, candidates: number): Promise<TestBackend> {
   const backend = await startTestBackend({ webRoot });
   seedCandidates(backend.databasePath, Number(backend.demoAgent.id), candidates);
   return backend;

@@ -120,12 +120,15 @@ function handleResponseError(error: AxiosError | undefined): Promise<never> {
   return Promise.reject(classifiedError(error));
 }
 
+/** The statuses a request succeeds with; a 304 answers a conditional request: the caller's copy is still the one. */
+export const isAnsweredStatus = (status: number): boolean =>
+  (status >= 200 && status < 300) || status === 304;
+
 function createApiClient(): AxiosInstance {
-  // A 304 answers a conditional request: the caller's copy is still the one.
   const client = create({
     baseURL: config.apiUrl,
     timeout: REQUEST_TIMEOUT_MS,
-    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    validateStatus: isAnsweredStatus,
   });
   client.interceptors.request.use(logRequest, logRequestError);
   client.interceptors.response.use(logResponse, handleResponseError);

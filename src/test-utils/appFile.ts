@@ -1,4 +1,6 @@
 import type { SqliteDatabase } from '../database/sqlite';
+import { EnrollmentTable } from '../sync/table/EnrollmentTable';
+import { KeptListHeadTable, KeptListTable } from '../sync/table/KeptListTable';
 import { DATABASE_NAME } from '../sync/table/localDatabase';
 
 import { startNewAppRun } from './appRun';
@@ -29,9 +31,11 @@ export async function columnsOf(file: SqliteDatabase): Promise<string[]> {
   return (await sql(file, 'PRAGMA table_info(Enrollment)')).rows.map((column) => String(column.name));
 }
 
-/** A file with no table and no schema version, as on a phone that never ran the app. */
+/** A file with no tables and no schema version, as on a phone that never ran the app. */
 export const emptyAppFile = () =>
   onAppFile(async (file) => {
-    await sql(file, 'DROP TABLE IF EXISTS Enrollment');
+    for (const table of [EnrollmentTable, KeptListTable, KeptListHeadTable]) {
+      await sql(file, `DROP TABLE IF EXISTS ${table}`);
+    }
     await sql(file, 'PRAGMA user_version = 0');
   });

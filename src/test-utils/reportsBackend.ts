@@ -5,6 +5,7 @@ import { apiClient } from '../services/apiClient';
 import { blankEnrollment, type Enrollment } from '../store/Enrollment';
 import { outbox } from '../sync/outbox/outbox';
 import { useOutboxStore } from '../sync/outbox/useOutboxStore';
+import { submitEnrollment } from '../sync/report/submitEnrollment';
 import { enrollmentRepository } from '../sync/table/enrollmentRepository';
 
 import { clearKeptLists, clearTable } from './localRows';
@@ -88,6 +89,15 @@ export function candidate(fields: Partial<Enrollment> = {}): Enrollment {
     cacheStatus: 'SAVED_LEAD',
     ...fields,
   };
+}
+
+/** New candidates reported one after the other, as any of the agent's phones reports them. */
+export async function reportCandidates(userId: unknown, ...names: string[]): Promise<Enrollment[]> {
+  const records = names.map((name) => candidate({ name }));
+  for (const record of records) {
+    await submitEnrollment({ enrollment: { ...record }, operation: 'SAVE', userId });
+  }
+  return records;
 }
 
 /** Retries `check` until it passes, for work the code under test does not wait for. */

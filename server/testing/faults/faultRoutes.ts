@@ -11,8 +11,10 @@ const faultSchema = {
       type: 'object',
       required: ['kind'],
       properties: {
-        kind: { enum: ['fail', 'delay', 'drop', 'dropAfterStore', 'answer'] },
+        kind: { enum: ['fail', 'delay', 'drop', 'dropAfterStore', 'trickle', 'answer'] },
         ms: { type: 'integer', minimum: 0 },
+        bytes: { type: 'integer', minimum: 1 },
+        cutAfter: { type: 'integer', minimum: 0 },
         status: { type: 'integer', minimum: 100, maximum: 599 },
         body: { type: 'string' },
         contentType: { type: 'string' },
@@ -22,6 +24,7 @@ const faultSchema = {
       },
       allOf: [
         { if: { properties: { kind: { const: 'delay' } } }, then: { required: ['ms'] } },
+        { if: { properties: { kind: { const: 'trickle' } } }, then: { required: ['ms', 'bytes'] } },
         { if: { properties: { kind: { const: 'answer' } } }, then: { required: ['status', 'body'] } },
       ],
     },

@@ -18,6 +18,11 @@ export type FaultAction =
   | { kind: 'drop' }
   /** Let the route run (and store), then close the connection instead of answering. */
   | { kind: 'dropAfterStore' }
+  /**
+   * Let the route answer, but send its body `bytes` at a time, one piece every `ms`; with `cutAfter`,
+   * close the connection after that many pieces.
+   */
+  | { kind: 'trickle'; ms: number; bytes: number; cutAfter?: number }
   /** Answer this raw body instead of running the route. */
   | { kind: 'answer'; status: number; body: string; contentType?: string; retryAfter?: string };
 

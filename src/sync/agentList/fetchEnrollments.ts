@@ -4,14 +4,16 @@ import { errorKind } from '../../services/apiErrors';
 import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import type { Enrollment } from '../../store/Enrollment';
 import { outbox } from '../outbox/outbox';
-import { agentFirstReportsPath, agentReportsPath } from '../report/reportPaths';
+import { agentFirstReportsPath } from '../report/reportPaths';
 import type { AgentReports, AgentReportsPage } from '../report/types';
 import type { StoredEnrollment } from '../table/enrollmentRepository';
 import type { KeptList } from '../table/keptListRepository';
 
+import { requestAgentList, type ListAnswer } from './agentListRequest';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
-import { keptListHead, keptListWriter, readKeptList } from './keptList';
+import { keptListHead, keptListWriter, readKeptList, type KeptListWriter } from './keptList';
+import { changesEtag, opaqueTag, withChanges } from './listChanges';
 import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
 
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
@@ -41,20 +43,6 @@ function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
   );
 }
 
-type ListAnswer = { notModified: true } | { notModified: false; reports: AgentReports; etag: string | null };
-
-/** The agent's list from the back end; with the kept list's tag, a 304 says that list still holds. */
-async function requestAgentList(agentId: unknown, tag: string | null): Promise<ListAnswer> {
-  const response = await apiClient.get<AgentReports>(agentReportsPath(agentId), {
-    headers: tag ? { 'If-None-Match': tag } : undefined,
-  });
-  if (response.status === 304) return { notModified: true };
-  const { data } = response;
-  if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
-  const etag: unknown = response.headers.etag;
-  return { notModified: false, reports: data, etag: typeof etag === 'string' && etag !== '' ? etag : null };
-}
-
 /** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
 async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
   const { data } = await apiClient.get<AgentReportsPage>(agentFirstReportsPath(agentId), {
@@ -66,13 +54,45 @@ async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
   return data;
 }
 
+interface ConfirmedList {
+  reports: AgentReports;
+  etag: string | null;
+  /** Writes what the answer says of the kept list. */
+  keep(writer: KeptListWriter): Promise<void>;
+}
+
 /** The back end's list this load may treat as the back end's knowledge, if any. */
-function confirmedList(answer: Outcome<ListAnswer>, kept: KeptList | null, tag: string | null) {
+function confirmedList(
+  answer: Outcome<ListAnswer>,
+  kept: KeptList | null,
+  tag: string | null,
+): ConfirmedList {
   if ('failure' in answer) throw answer.failure;
-  if (!answer.value.notModified) return answer.value;
-  // A 304 vouches only for the list whose tag was sent; another load may have kept a newer one since.
-  if (!kept || tag === null || kept.etag !== tag) throw new Error('Resposta 304 sem a lista correspondente.');
-  return { notModified: true as const, reports: kept.reports, etag: tag };
+  const found = answer.value;
+  if (found.kind === 'whole') {
+    return {
+      reports: found.reports,
+      etag: found.etag,
+      keep: (writer) => writer.keep(found.reports, found.etag),
+    };
+  }
+  // A 304 or changes vouch only for the list whose tag was sent; another load may have kept a newer one since.
+  if (!kept || tag === null || kept.etag !== tag) throw new Error('Resposta sem a lista correspondente.');
+  if (found.kind === 'notModified')
+    return { reports: kept.reports, etag: tag, keep: (writer) => writer.confirm() };
+  const { enrollments: changed, removed, since, tag: _next, ...members } = found.changes;
+  if (!kept.keyedById || opaqueTag(since) !== opaqueTag(tag)) {
+    throw new Error('Alterações de outra lista que a guardada.');
+  }
+  const { enrollments, ...keptMembers } = kept.reports;
+  const listMembers = { ...keptMembers, ...members };
+  const etag = changesEtag(found.changes);
+  return {
+    reports: { ...listMembers, enrollments: withChanges(enrollments, found.changes) },
+    etag,
+    keep: (writer) =>
+      writer.merge({ from: tag, changes: { enrollments: changed, removed }, members: listMembers, etag }),
+  };
 }
 
 export interface FetchEnrollmentsOptions {
@@ -106,7 +126,9 @@ export async function fetchEnrollments(
   const paged =
     agentId !== null && onFirstPage && head === null ? outcomeOf(requestFirstPage(agentId)) : undefined;
   const list = outcomeOf(
-    agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId, tag),
+    agentId === null
+      ? Promise.reject(new Error('Nenhum agente conectado.'))
+      : requestAgentList(agentId, head),
   );
   const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner) : null]);
   const keptShown = kept
@@ -140,8 +162,7 @@ export async function fetchEnrollments(
     };
   }
   const { reports, etag } = confirmed;
-  if (confirmed.notModified) void writer.confirm();
-  else void writer.keep(reports, etag);
+  void confirmed.keep(writer);
   const { enrollments, settled } = merged;
   setTimeout(() => {
     // After the first rows are drawn.

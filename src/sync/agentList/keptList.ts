@@ -1,6 +1,11 @@
 import { errorMessage, logger } from '../../lib/logger';
 import type { AgentReports } from '../report/types';
-import { keptListRepository, type KeptList, type KeptListHead } from '../table/keptListRepository';
+import {
+  keptListRepository,
+  type KeptList,
+  type KeptListChanges,
+  type KeptListHead,
+} from '../table/keptListRepository';
 
 /** A kept list older than this is of no use offline and is not kept any longer. */
 export const KEPT_LIST_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -39,21 +44,27 @@ export async function readKeptList(ownerId: string): Promise<KeptList | null> {
 export function keptListWriter(ownerId: string) {
   const started = signOuts;
   const current = () => started === signOuts;
+  const failedToKeep = (error: unknown) => warn('Não foi possível guardar a lista no aparelho', error);
   return {
     keep(reports: AgentReports, etag: string | null, receivedAt = Date.now()): Promise<void> {
       if (!current()) return Promise.resolve();
-      return repository.keep(ownerId, reports, etag, receivedAt).catch((error: unknown) => {
-        warn('Não foi possível guardar a lista no aparelho', error);
-      });
+      return repository.keep(ownerId, reports, etag, receivedAt).catch(failedToKeep);
+    },
+    merge(update: Omit<KeptListChanges, 'receivedAt'>, receivedAt = Date.now()): Promise<void> {
+      if (!current()) return Promise.resolve();
+      return repository
+        .merge(ownerId, { ...update, receivedAt })
+        .then(() => undefined)
+        .catch(failedToKeep);
     },
     confirm(receivedAt = Date.now()): Promise<void> {
       if (!current()) return Promise.resolve();
-      return repository.confirm(ownerId, receivedAt).catch((error: unknown) => {
-        warn('Não foi possível guardar a lista no aparelho', error);
-      });
+      return repository.confirm(ownerId, receivedAt).catch(failedToKeep);
     },
   };
 }
+
+export type KeptListWriter = ReturnType<typeof keptListWriter>;
 
 /** Removes the agent's kept list from the device, and stops loads under way from keeping one. */
 export async function forgetKeptList(ownerId: string): Promise<void> {

@@ -1,4 +1,5 @@
 export type {
+  AgentReportChanges,
   AgentReports,
   AgentReportsPage,
   ReportOperation,

@@ -3,7 +3,7 @@ import { runMigrations, type Migrations } from '../../database/migrations';
 import type { SqliteDatabase } from '../../database/sqlite';
 import { plainLog } from '../../lib/logger';
 
-import { keptListSteps } from './KeptListTable';
+import { keptListByIdSteps, keptListSteps } from './KeptListTable';
 
 export const EnrollmentTable = 'Enrollment';
 
@@ -37,6 +37,7 @@ export const enrollmentMigrations: Migrations = [
   [`CREATE TABLE IF NOT EXISTS ${EnrollmentTable} (${definitions(enrollmentColumns).join(', ')});`],
   definitions(outboxColumns).map((definition) => `ALTER TABLE ${EnrollmentTable} ADD COLUMN ${definition};`),
   keptListSteps,
+  keptListByIdSteps,
 ];
 
 /** Creates the table when it is missing and applies the schema steps the file has not seen yet. */

@@ -1,7 +1,8 @@
 import type { SqliteDatabase, SqlTransaction } from '../../database/sqlite';
 import { isRecord } from '../../lib/isRecord';
 import type { Enrollment } from '../../store/Enrollment';
-import type { AgentReports } from '../report/types';
+import { isKeyedById, listPosition } from '../agentList/listChanges';
+import type { AgentReportChanges, AgentReports } from '../report/types';
 
 import { KeptListHeadTable, KeptListTable } from './KeptListTable';
 import { database } from './localDatabase';
@@ -12,6 +13,18 @@ export interface KeptListHead {
   /** The list's entity tag; null when the back end gave none. */
   etag: string | null;
   /** When the back end last gave or confirmed the list, in milliseconds since the epoch. */
+  receivedAt: number;
+  /** Kept at its records' ids, so the back end's changes since `etag` can be merged into it. */
+  keyedById: boolean;
+}
+
+/** What a changes answer writes over the kept list at `from`. */
+export interface KeptListChanges {
+  from: string;
+  changes: Pick<AgentReportChanges, 'enrollments' | 'removed'>;
+  /** The list's members other than its records, as they now stand. */
+  members: Omit<AgentReports, 'enrollments'>;
+  etag: string;
   receivedAt: number;
 }
 
@@ -24,6 +37,11 @@ export interface KeptListRepository {
   readList(ownerId: string): Promise<KeptList | null>;
   /** Replaces the agent's kept list with this answer, whole, in one transaction. */
   keep(ownerId: string, reports: AgentReports, etag: string | null, receivedAt: number): Promise<void>;
+  /**
+   * Writes the changes into the kept list, in one transaction, when it is still the list at `from`
+   * and kept by id; resolves whether it was.
+   */
+  merge(ownerId: string, update: KeptListChanges): Promise<boolean>;
   /** The back end said the kept list is still its list. */
   confirm(ownerId: string, receivedAt: number): Promise<void>;
   forget(ownerId: string): Promise<void>;
@@ -43,23 +61,48 @@ const textOf = (value: unknown): string => textOrNull(value) ?? '';
 
 function headOf(row: Record<string, unknown> | undefined): KeptListHead | null {
   if (!row) return null;
-  return { etag: textOrNull(row.etag), receivedAt: Number(row.receivedAt) };
+  return {
+    etag: textOrNull(row.etag),
+    receivedAt: Number(row.receivedAt),
+    keyedById: Number(row.keyedById) === 1,
+  };
 }
 
-async function insertRecords(tx: SqlTransaction, ownerId: string, records: readonly Enrollment[]) {
+type Position = (record: Enrollment, index: number) => number;
+const atIndex: Position = (_record, index) => index;
+const atId: Position = (record) => listPosition(record) as number;
+
+// `OR REPLACE`: a changed record takes the place of the one kept at its id.
+async function insertRecords(
+  tx: SqlTransaction,
+  ownerId: string,
+  records: readonly Enrollment[],
+  position: Position,
+  verb = 'INSERT',
+) {
   for (let start = 0; start < records.length; start += INSERT_BATCH) {
     const batch = records.slice(start, start + INSERT_BATCH);
     await tx.run(
-      `INSERT INTO ${L} (ownerId, position, id, cpf, name, record) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+      `${verb} INTO ${L} (ownerId, position, id, cpf, name, record) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
       batch.flatMap((record, offset) => [
         ownerId,
-        start + offset,
+        position(record, start + offset),
         textOrNull(record.id),
         textOf(record.cpf),
         textOf(record.name),
         JSON.stringify(record),
       ]),
     );
+  }
+}
+
+async function deletePositions(tx: SqlTransaction, ownerId: string, positions: readonly number[]) {
+  for (let start = 0; start < positions.length; start += INSERT_BATCH) {
+    const batch = positions.slice(start, start + INSERT_BATCH);
+    await tx.run(`DELETE FROM ${L} WHERE ownerId = ? AND position IN (${batch.map(() => '?').join(', ')})`, [
+      ownerId,
+      ...batch,
+    ]);
   }
 }
 
@@ -74,7 +117,9 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
     readHead: (ownerId) =>
       loggedFailure('Erro ao ler a lista guardada:', () =>
         db.transaction(async (tx) => {
-          const { rows } = await tx.run(`SELECT etag, receivedAt FROM ${H} WHERE ownerId = ?`, [ownerId]);
+          const { rows } = await tx.run(`SELECT etag, receivedAt, keyedById FROM ${H} WHERE ownerId = ?`, [
+            ownerId,
+          ]);
           return headOf(rows[0]);
         }),
       ),
@@ -84,7 +129,7 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
         // One transaction, so the rows and their head are of the same list.
         db.transaction(async (tx) => {
           const { rows: heads } = await tx.run(
-            `SELECT etag, receivedAt, answer FROM ${H} WHERE ownerId = ?`,
+            `SELECT etag, receivedAt, keyedById, answer FROM ${H} WHERE ownerId = ?`,
             [ownerId],
           );
           const head = headOf(heads[0]);
@@ -102,14 +147,32 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
     keep: (ownerId, { enrollments, ...members }, etag, receivedAt) =>
       loggedFailure('Erro ao guardar a lista:', () =>
         db.transaction(async (tx) => {
+          const keyedById = isKeyedById(enrollments);
           await deleteList(tx, ownerId);
-          await insertRecords(tx, ownerId, enrollments);
-          await tx.run(`INSERT INTO ${H} (ownerId, etag, receivedAt, answer) VALUES (?, ?, ?, ?)`, [
-            ownerId,
+          await insertRecords(tx, ownerId, enrollments, keyedById ? atId : atIndex);
+          await tx.run(
+            `INSERT INTO ${H} (ownerId, etag, receivedAt, keyedById, answer) VALUES (?, ?, ?, ?, ?)`,
+            [ownerId, etag, receivedAt, keyedById ? 1 : 0, JSON.stringify(members)],
+          );
+        }),
+      ),
+
+    merge: (ownerId, { from, changes, members, etag, receivedAt }) =>
+      loggedFailure('Erro ao guardar a lista:', () =>
+        db.transaction(async (tx) => {
+          const { rows } = await tx.run(`SELECT etag, keyedById FROM ${H} WHERE ownerId = ?`, [ownerId]);
+          const kept = rows[0];
+          // Another load kept a newer list meanwhile, or this one cannot take changes by id.
+          if (!kept || textOrNull(kept.etag) !== from || Number(kept.keyedById) !== 1) return false;
+          await deletePositions(tx, ownerId, changes.removed);
+          await insertRecords(tx, ownerId, changes.enrollments, atId, 'INSERT OR REPLACE');
+          await tx.run(`UPDATE ${H} SET etag = ?, receivedAt = ?, answer = ? WHERE ownerId = ?`, [
             etag,
             receivedAt,
             JSON.stringify(members),
+            ownerId,
           ]);
+          return true;
         }),
       ),
 

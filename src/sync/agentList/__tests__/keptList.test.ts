@@ -4,13 +4,12 @@ import { StorageService } from '../../../services/storage';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import {
   DEMO_OWNER,
-  candidate,
   eventually,
+  reportCandidates,
   repository,
   setUpReportsBackend,
 } from '../../../test-utils/reportsBackend';
 import { outbox } from '../../outbox/outbox';
-import { submitEnrollment } from '../../report/submitEnrollment';
 import { keptListRepository } from '../../table/keptListRepository';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { KEPT_LIST_MAX_AGE_MS } from '../keptList';
@@ -19,13 +18,7 @@ const backend = setUpReportsBackend();
 
 const load = () => fetchEnrollments(repository.fetchInternalEnrollments);
 
-async function sentEarlier(...names: string[]) {
-  const records = names.map((name) => candidate({ name }));
-  for (const record of records) {
-    await submitEnrollment({ enrollment: { ...record }, operation: 'SAVE', userId: backend().demoAgent.id });
-  }
-  return records;
-}
+const sentEarlier = (...names: string[]) => reportCandidates(backend().demoAgent.id, ...names);
 
 const namesOf = (enrollments: { name: unknown }[]) => enrollments.map(({ name }) => name);
 

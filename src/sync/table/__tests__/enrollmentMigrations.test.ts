@@ -239,8 +239,55 @@ describe('a file written by the build before the kept list', () => {
     expect(await keptListRepository.readList('1001')).toEqual({
       etag: 'W/"t"',
       receivedAt: 1234,
+      keyedById: true,
       reports: list,
     });
+    await onAppFile(async (file) => expect(await userVersionOf(file)).toBe(enrollmentMigrations.length));
+  });
+});
+
+describe('a file written by the build that kept lists at their indexes', () => {
+  const listed = [
+    { ...storedRecords[0]!, id: 9 },
+    { ...storedRecords[1]!, id: 4 },
+  ];
+
+  beforeEach(async () => {
+    await onAppFile(async (file) => {
+      await sql(file, 'DROP TABLE IF EXISTS KeptList');
+      await sql(file, 'DROP TABLE IF EXISTS KeptListHead');
+      await createEnrollmentTable(file, enrollmentMigrations.slice(0, 3));
+      await insertAsStored(file, {
+        name: 'Ana Souza',
+        cpf: '52998224725',
+        cacheStatus: 'CACHED',
+        ownerId: '1001',
+      });
+      // As that build wrote a list: in the order received, whatever its ids.
+      for (const [position, record] of listed.entries()) {
+        await sql(
+          file,
+          'INSERT INTO KeptList (ownerId, position, id, cpf, name, record) VALUES (?, ?, ?, ?, ?, ?)',
+          ['1001', position, String(record.id), record.cpf, record.name, JSON.stringify(record)],
+        );
+      }
+      await sql(
+        file,
+        `INSERT INTO KeptListHead (ownerId, etag, receivedAt, answer) VALUES ('1001', 'W/"t"', 1234, '{"interval":"x"}')`,
+      );
+    });
+  });
+
+  it('keeps its list in its order, to be asked for whole once, and the outbox rows as they were', async () => {
+    expect(await keptListRepository.readList('1001')).toEqual({
+      etag: 'W/"t"',
+      receivedAt: 1234,
+      keyedById: false,
+      reports: { interval: 'x', enrollments: listed },
+    });
+    expect(await repository.fetchInternalEnrollments('1001')).toEqual([
+      expect.objectContaining({ name: 'Ana Souza', cacheStatus: 'CACHED' }),
+    ]);
     await onAppFile(async (file) => expect(await userVersionOf(file)).toBe(enrollmentMigrations.length));
   });
 });
