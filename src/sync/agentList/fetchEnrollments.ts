@@ -12,7 +12,8 @@ import type { KeptList } from '../table/keptListRepository';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
 import { keptListHead, keptListWriter, readKeptList } from './keptList';
-import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
+import { mergeInSlices, type MergeResult } from './mergeAndFilterEnrollments';
+import { LIST_ANSWER_TYPE, parseListAnswer } from './parseListAnswer';
 
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
 export const FIRST_PAGE_SIZE = 20;
@@ -45,14 +46,16 @@ type ListAnswer = { notModified: true } | { notModified: false; reports: AgentRe
 
 /** The agent's list from the back end; with the kept list's tag, a 304 says that list still holds. */
 async function requestAgentList(agentId: unknown, tag: string | null): Promise<ListAnswer> {
-  const response = await apiClient.get<AgentReports>(agentReportsPath(agentId), {
+  const response = await apiClient.get<unknown>(agentReportsPath(agentId), {
     headers: tag ? { 'If-None-Match': tag } : undefined,
+    responseType: LIST_ANSWER_TYPE,
   });
   if (response.status === 304) return { notModified: true };
-  const { data } = response;
-  if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
+  const data = await parseListAnswer(response.data);
+  if (!Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
   const etag: unknown = response.headers.etag;
-  return { notModified: false, reports: data, etag: typeof etag === 'string' && etag !== '' ? etag : null };
+  const reports = data as AgentReports;
+  return { notModified: false, reports, etag: typeof etag === 'string' && etag !== '' ? etag : null };
 }
 
 /** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
@@ -109,9 +112,7 @@ export async function fetchEnrollments(
     agentId === null ? Promise.reject(new Error('Nenhum agente conectado.')) : requestAgentList(agentId, tag),
   );
   const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner) : null]);
-  const keptShown = kept
-    ? mergeAndFilterEnrollments(localRows, kept.reports.enrollments).enrollments
-    : localRows;
+  const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);
   let listCame = false;
   void paged?.then((answer) => {
@@ -125,10 +126,10 @@ export async function fetchEnrollments(
   const answer = await list;
   listCame = true;
   let confirmed: ReturnType<typeof confirmedList>;
-  let merged: ReturnType<typeof mergeAndFilterEnrollments>;
+  let merged: MergeResult;
   try {
     confirmed = confirmedList(answer, kept, tag);
-    merged = mergeAndFilterEnrollments(localRows, confirmed.reports.enrollments);
+    merged = await mergeInSlices(localRows, confirmed.reports.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${errorMessage(error)}`);
     const offline = errorKind(error) === 'offline';
