@@ -6,22 +6,25 @@ export type ListWorkerMessage =
   | { kind: 'failed'; message: string };
 
 export interface ListWorkerScope {
-  onmessage: ((event: { data: ArrayBuffer }) => void) | null;
+  onmessage: ((event: { data: Blob }) => void) | null;
   postMessage(message: ListWorkerMessage): void;
 }
 
 /**
- * The worker's whole program: decodes and parses the body, then posts the records in chunks small
+ * The worker's whole program: reads and parses the body, then posts the records in chunks small
  * enough that taking one in never holds the page's thread for long. It is sent to the worker as
  * its source text, so it reads nothing from outside itself and keeps to plain loops.
  */
 export function listWorkerMain(scope: ListWorkerScope, chunkRecords: number): void {
-  scope.onmessage = function (event) {
+  function fail(error: unknown) {
+    scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+  }
+  function parseAndPost(text: string) {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(new TextDecoder().decode(event.data));
+      parsed = JSON.parse(text);
     } catch (error) {
-      scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      fail(error);
       return;
     }
     const answer = parsed as Record<string, unknown> | null;
@@ -40,5 +43,9 @@ export function listWorkerMain(scope: ListWorkerScope, chunkRecords: number): vo
       }
     }
     scope.postMessage({ kind: 'end', answer: members, listed: true });
+  }
+  // Promises rather than async syntax: a build may rewrite that syntax into helpers defined elsewhere.
+  scope.onmessage = function (event) {
+    event.data.text().then(parseAndPost, fail);
   };
 }

@@ -3,8 +3,11 @@ import { errorMessage, logger } from '../../lib/logger';
 import { listAnswerOf, markListed, unreadableAnswer, type ParsedListAnswer } from './listAnswer';
 import { listWorkerMain, type ListWorkerMessage } from './listParseWorker';
 
-/** How the list's body is asked from the HTTP client: as bytes, which a worker decodes and parses. */
-export const LIST_ANSWER_TYPE = 'arraybuffer';
+/**
+ * How the list's body is asked from the HTTP client: as a blob, which the browser holds outside the
+ * page's heap and hands to a worker without a copy; the worker reads and parses it.
+ */
+export const LIST_ANSWER_TYPE = 'blob';
 
 // Taking in a message of this many records costs the page a few milliseconds on a slow phone.
 const CHUNK_RECORDS = 1_000;
@@ -18,10 +21,10 @@ function startWorker(): Worker {
   return new Worker(workerAddress);
 }
 
-function parseHere(body: ArrayBuffer | string): ParsedListAnswer {
+async function parseHere(body: Blob | string): Promise<ParsedListAnswer> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body));
+    parsed = JSON.parse(typeof body === 'string' ? body : await body.text());
   } catch (error) {
     throw unreadableAnswer(error);
   }
@@ -29,28 +32,24 @@ function parseHere(body: ArrayBuffer | string): ParsedListAnswer {
 }
 
 /** Parses in a worker; the records come back in chunks, each marked as it arrives. */
-function parseInWorker(worker: Worker, body: ArrayBuffer): Promise<ParsedListAnswer> {
+function parseInWorker(worker: Worker, body: Blob): Promise<ParsedListAnswer> {
   return new Promise((resolve, reject) => {
-    const settle = (answer: () => ParsedListAnswer) => {
-      try {
-        resolve(answer());
-      } catch (error) {
-        reject(error as Error);
-      }
+    const settle = (answer: () => ParsedListAnswer | Promise<ParsedListAnswer>) => {
+      Promise.resolve().then(answer).then(resolve, reject);
     };
-    const records: unknown[] = [];
+    const chunks: unknown[][] = [];
     let answered = false;
     worker.onmessage = ({ data }: MessageEvent<ListWorkerMessage>) => {
       answered = true;
       if (data.kind === 'records') {
         markListed(data.records);
-        for (const record of data.records) records.push(record);
+        chunks.push(data.records);
         return;
       }
       worker.terminate();
       if (data.kind === 'failed') reject(unreadableAnswer(data.message));
       else if (!data.listed) settle(() => listAnswerOf(data.answer));
-      else resolve({ ...(data.answer as ParsedListAnswer), enrollments: records });
+      else resolve({ ...(data.answer as ParsedListAnswer), enrollments: chunks.flat() });
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -63,7 +62,7 @@ function parseInWorker(worker: Worker, body: ArrayBuffer): Promise<ParsedListAns
       logger.warn('Lista lida sem worker', { error: event.message });
       settle(() => parseHere(body));
     };
-    // Copied rather than handed over, so the body is still here if the worker cannot run.
+    // A blob is passed by reference: the worker reads the same bytes, and they stay here too.
     worker.postMessage(body);
   });
 }
@@ -71,7 +70,7 @@ function parseInWorker(worker: Worker, body: ArrayBuffer): Promise<ParsedListAns
 /** The list's answer from its body, parsed off the page's thread where the browser allows it. */
 export async function parseListAnswer(body: unknown): Promise<ParsedListAnswer> {
   if (typeof body === 'string') return parseHere(body);
-  if (!(body instanceof ArrayBuffer)) return listAnswerOf(body);
+  if (!(body instanceof Blob)) return listAnswerOf(body);
   let worker: Worker;
   try {
     worker = startWorker();

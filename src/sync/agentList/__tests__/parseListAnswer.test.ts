@@ -8,65 +8,48 @@ import { parseListAnswer as parseOnWeb } from '../parseListAnswer.web';
  * A browser worker run in this process: its program is the very source text the page hands the
  * browser, and every message crosses as a structured clone, as between threads.
  */
-const sources = new Map<string, string>();
+const sources = new Map<string, Promise<string>>();
 const workerMessages: ListWorkerMessage[] = [];
-
-class SourceBlob {
-  readonly source: string;
-  constructor(parts: string[]) {
-    this.source = parts.join('');
-  }
-}
 
 class InProcessWorker {
   onmessage: ((event: { data: ListWorkerMessage }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   private readonly scope = {
-    onmessage: null as ((event: { data: ArrayBuffer }) => void) | null,
+    onmessage: null as ((event: { data: Blob }) => void) | null,
     postMessage: (message: ListWorkerMessage) => {
       const copy = structuredClone(message);
       workerMessages.push(copy);
       setTimeout(() => this.onmessage?.({ data: copy }));
     },
   };
+  private readonly started: Promise<void>;
   constructor(address: string) {
     // Runs the worker's own source text, as a browser would.
-    new Function('self', sources.get(address)!)(this.scope);
+    this.started = sources.get(address)!.then((source) => new Function('self', source)(this.scope));
   }
-  postMessage(body: ArrayBuffer) {
-    const copy = structuredClone(body);
-    setTimeout(() => this.scope.onmessage?.({ data: copy }));
+  postMessage(body: Blob) {
+    void this.started.then(() => this.scope.onmessage?.({ data: body }));
   }
   terminate() {}
 }
 
 /** A worker the page may not run: it fails before its program starts. */
 class BlockedWorker extends InProcessWorker {
-  constructor() {
-    super('blocked');
-  }
   override postMessage() {
     setTimeout(() => this.onerror?.({ message: 'blocked', preventDefault: () => undefined }));
   }
 }
-sources.set('blocked', '');
 
 const globals = globalThis as unknown as Record<string, unknown>;
-const realBlob = globals.Blob;
 let blobs = 0;
 
 beforeAll(() => {
-  globals.Blob = SourceBlob;
   jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     blobs += 1;
     const address = `blob:list-${blobs}`;
-    sources.set(address, (blob as unknown as SourceBlob).source);
+    sources.set(address, (blob as Blob).text());
     return address;
   });
-});
-
-afterAll(() => {
-  globals.Blob = realBlob;
 });
 
 afterEach(() => {
@@ -74,10 +57,7 @@ afterEach(() => {
   workerMessages.length = 0;
 });
 
-const bytesOf = (text: string) => {
-  const bytes = new TextEncoder().encode(text);
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-};
+const blobOf = (text: string) => new Blob([text], { type: 'application/json' });
 
 type Parse = (text: string) => Promise<unknown>;
 
@@ -87,15 +67,15 @@ const parsers: [string, Parse][] = [
     'in a browser worker',
     (text) => {
       globals.Worker = InProcessWorker;
-      return parseOnWeb(bytesOf(text));
+      return parseOnWeb(blobOf(text));
     },
   ],
-  ['in a browser without workers', (text) => parseOnWeb(bytesOf(text))],
+  ['in a browser without workers', (text) => parseOnWeb(blobOf(text))],
   [
     'in a browser that blocks the worker',
     (text) => {
       globals.Worker = BlockedWorker;
-      return parseOnWeb(bytesOf(text));
+      return parseOnWeb(blobOf(text));
     },
   ],
 ];
@@ -155,7 +135,7 @@ describe.each(parsers)('parsing the list %s', (_where, parse) => {
 
 it('hands the records back from the worker in chunks of at most a thousand', async () => {
   globals.Worker = InProcessWorker;
-  await parseOnWeb(bytesOf(longList));
+  await parseOnWeb(blobOf(longList));
   const chunks = workerMessages.flatMap((message) => (message.kind === 'records' ? [message.records] : []));
   expect(chunks.map((chunk) => chunk.length)).toEqual([1_000, 1_000, 500]);
 });
