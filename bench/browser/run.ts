@@ -8,6 +8,7 @@ import { recordFigures } from '../results';
 
 import { benchStartUp } from './startupBench';
 import { benchWalletScaling } from './walletBench';
+import { benchWalletMainThread } from './walletMainThreadBench';
 
 const projectRoot = resolve(__dirname, '..', '..');
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   try {
     recordFigures(await benchStartUp(browser, appRoot, floorRoot));
     recordFigures(await benchWalletScaling(browser, appRoot));
+    recordFigures(await benchWalletMainThread(browser, appRoot));
   } finally {
     await browser.close();
   }

@@ -8,6 +8,7 @@ import { drawnAtScript } from './drawnAt';
 import { describeLink, LINKS, LOOPBACK, type Link } from './links';
 import { openPhonePage, PHONE } from './phonePage';
 import { seedCandidates } from './seedCandidates';
+import { openSignedIn } from './signedIn';
 import { armTap, tappedAtScript } from './tappedAt';
 
 const SMALL = 50;
@@ -109,17 +110,7 @@ async function openWallet(
       listEncoding = response.headers()['content-encoding'] ?? 'identity';
   });
   try {
-    await page.goto(backend.url);
-    const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
-    await page.evaluate(
-      ([agent, token]) => {
-        localStorage.setItem('user_data', JSON.stringify(agent));
-        localStorage.setItem('session_token', token);
-      },
-      [backend.demoAgent, session] as const,
-    );
-    await page.reload();
-    await page.getByText('Olá,').waitFor({ timeout: 120_000 });
+    await openSignedIn(page, backend);
     await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
     const walletItem = page.getByText('Minha carteira', { exact: true });
     await walletItem.waitFor();
