@@ -9,6 +9,7 @@ import { recordFigures } from '../results';
 import { benchListAfterWrite } from './listAfterWriteBench';
 import { benchStartUp } from './startupBench';
 import { benchWalletScaling } from './walletBench';
+import { benchWalletMainThread } from './walletMainThreadBench';
 
 const projectRoot = resolve(__dirname, '..', '..');
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     recordFigures(await benchStartUp(browser, appRoot, floorRoot));
     recordFigures(await benchWalletScaling(browser, appRoot));
     recordFigures(await benchListAfterWrite(browser, appRoot));
+    recordFigures(await benchWalletMainThread(browser, appRoot));
   } finally {
     await browser.close();
   }

@@ -6,20 +6,27 @@
  * the next statement opens the pool again.
  */
 
-// The worker's own messages for shutting its file pool down and for saying it has.
+// The worker's own messages for shutting its file pool down and for saying it has, and the one it
+// sends once its engine has loaded, which no other worker of the page sends.
 const SHUTDOWN = { type: 'shutdown' };
 const SHUT_DOWN_TYPE = 'workerShutdown';
+const READY_TYPE = 'workerReady';
 
 let sqliteWorker: Worker | null = null;
 
-/** Keeps every worker the page makes from now on; expo-sqlite's is the page's only one. */
+/** Watches every worker the page makes from now on and keeps the one that runs the engine. */
 export function keepSqliteWorker(scope: { Worker?: typeof Worker } = globalThis): void {
   const PageWorker = scope.Worker;
   if (typeof PageWorker !== 'function') return;
   scope.Worker = class KeptWorker extends PageWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      sqliteWorker = this;
+      const onReady = (event: MessageEvent<{ type?: string } | null>) => {
+        if (event.data?.type !== READY_TYPE) return;
+        sqliteWorker = this;
+        this.removeEventListener('message', onReady);
+      };
+      this.addEventListener('message', onReady);
     }
   };
 }

@@ -6,6 +6,9 @@ function workerClass(answersShutdown: boolean) {
     readonly received: unknown[] = [];
     constructor(readonly url: string | URL) {
       super();
+      // The engine's worker says it is ready once its engine has loaded.
+      if (String(url).includes('engine'))
+        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { type: 'workerReady' } })));
     }
     postMessage(message: { type: string }) {
       this.received.push(message);
@@ -35,10 +38,14 @@ it.each([
   const page: { Worker?: typeof Worker } = { Worker: workerClass(answersShutdown) };
   files.keepSqliteWorker(page);
   const PageWorker = page.Worker as typeof Worker;
-  const worker = new PageWorker('/worker.js') as unknown as { received: unknown[] };
+  const worker = new PageWorker('/engine-worker.js') as unknown as { received: unknown[] };
+  const other = new PageWorker('blob:list-parser') as unknown as { received: unknown[] };
+  await new Promise((resolve) => setTimeout(resolve));
 
   await expect(files.releaseSqliteFiles(50)).resolves.toBe(released);
   expect(worker.received).toEqual([{ type: 'shutdown' }]);
+  // Another worker of the page, made after the engine's, is left alone.
+  expect(other.received).toEqual([]);
 });
 
 it('cannot release files of a worker it never saw', async () => {

@@ -1,7 +1,10 @@
 import { digitsOnly } from '../../../contract/cpf';
+import { runAtOnce, runInSlices } from '../../lib/slices';
 import type { Enrollment } from '../../store/Enrollment';
 
 const startsWithDigit = /^[0-9]/;
+// Rows keyed between two looks at the clock when the keys are built in slices.
+const STEP_ROWS = 1_000;
 
 // Back-end records are open, so a field may come as a number or be missing.
 function textOf(value: unknown): string {
@@ -10,13 +13,47 @@ function textOf(value: unknown): string {
   return '';
 }
 
+/** What a search compares, row by row: the name in lower case and the CPF's digits alone. */
+interface SearchKeys {
+  names: string[];
+  cpfDigits: string[];
+}
+
+// Lists are replaced whole, never changed in place, so a list's keys hold as long as the list.
+const keysByList = new WeakMap<readonly Enrollment[], SearchKeys>();
+
+function* keySteps(enrollments: readonly Enrollment[]): Generator<void, SearchKeys> {
+  const names = new Array<string>(enrollments.length);
+  const cpfDigits = new Array<string>(enrollments.length);
+  for (let start = 0; start < enrollments.length; start += STEP_ROWS) {
+    const end = Math.min(start + STEP_ROWS, enrollments.length);
+    for (let index = start; index < end; index += 1) {
+      const enrollment = enrollments[index]!;
+      names[index] = textOf(enrollment.name).toLowerCase();
+      cpfDigits[index] = digitsOnly(textOf(enrollment.cpf));
+    }
+    yield;
+  }
+  return { names, cpfDigits };
+}
+
+function keysOf(enrollments: readonly Enrollment[]): SearchKeys {
+  let keys = keysByList.get(enrollments);
+  if (!keys) {
+    keys = runAtOnce(keySteps(enrollments));
+    keysByList.set(enrollments, keys);
+  }
+  return keys;
+}
+
 /**
- * Matches a text whose digits, once every other character is dropped, contain `digits`: the
- * digits in order with anything but a digit between them. Searching thousands of rows this way
- * builds no stripped copy of each CPF.
+ * Builds a list's search keys in slices ahead of the first search, so that search compares ready
+ * texts instead of lowering every name while the agent waits.
  */
-function digitsPattern(digits: string): RegExp {
-  return new RegExp(digits.split('').join('[^0-9]*'));
+export async function prepareSearch(enrollments: readonly Enrollment[]): Promise<void> {
+  if (keysByList.has(enrollments)) return;
+  const keys = await runInSlices(keySteps(enrollments));
+  keysByList.set(enrollments, keys);
 }
 
 /**
@@ -26,15 +63,12 @@ function digitsPattern(digits: string): RegExp {
 export function filterEnrollments(enrollments: Enrollment[], searchText: string): Enrollment[] {
   if (searchText === '') return enrollments;
 
+  const { names, cpfDigits } = keysOf(enrollments);
+  // The needle is never empty, so a row without a CPF or a name, keyed '', never matches.
   if (startsWithDigit.test(searchText)) {
-    const pattern = digitsPattern(digitsOnly(searchText));
-    // A row without a CPF gives '', which a pattern of one digit or more never matches.
-    return enrollments.filter((enrollment) => pattern.test(textOf(enrollment.cpf)));
+    const digits = digitsOnly(searchText);
+    return enrollments.filter((_enrollment, index) => cpfDigits[index]!.includes(digits));
   }
-
   const needle = searchText.toLowerCase();
-  return enrollments.filter((enrollment) => {
-    const name = textOf(enrollment.name);
-    return name !== '' && name.toLowerCase().includes(needle);
-  });
+  return enrollments.filter((_enrollment, index) => names[index]!.includes(needle));
 }

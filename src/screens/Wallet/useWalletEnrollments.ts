@@ -5,6 +5,7 @@ import { errorMessage, logger } from '../../lib/logger';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
+import { prepareSearch } from './filterEnrollments';
 import { countLine, originLine } from './listStatus';
 import { initialWalletState, walletReducer } from './walletState';
 
@@ -42,6 +43,11 @@ export function useWalletEnrollments() {
   }, [showLocalRows]);
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
+
+  // Ready before the agent presses search, without holding the thread while a long list lands.
+  useEffect(() => {
+    void prepareSearch(state.allEnrollments);
+  }, [state.allEnrollments]);
 
   // What the outbox sent or the agent discarded changes the list: show it without a pull.
   const isFocused = useIsFocused();

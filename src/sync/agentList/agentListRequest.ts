@@ -8,6 +8,8 @@ import { agentReportsPath } from '../report/reportPaths';
 import type { AgentReportChanges, AgentReports } from '../report/types';
 import type { KeptListHead } from '../table/keptListRepository';
 
+import { LIST_ANSWER_TYPE, parseListAnswer } from './parseListAnswer';
+
 /** What the list request answered: the kept list holds, a whole list, or the changes since the kept one. */
 export type ListAnswer =
   | { kind: 'notModified' }
@@ -27,10 +29,11 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
   const path = agentReportsPath(agentId);
   const tag = kept?.etag;
   const headers = tag ? { 'If-None-Match': tag } : undefined;
-  let response: AxiosResponse<AgentReports | AgentReportChanges> | undefined;
+  let response: AxiosResponse<unknown> | undefined;
   if (tag && kept.keyedById) {
-    response = await getWhileArriving<AgentReports | AgentReportChanges>(path, {
+    response = await getWhileArriving<unknown>(path, {
       headers,
+      responseType: LIST_ANSWER_TYPE,
       params: { since: tag },
       validateStatus: (status) => isAnsweredStatus(status) || refusesSince(status),
     });
@@ -39,14 +42,14 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
       response = undefined;
     }
   }
-  response ??= await getWhileArriving<AgentReports | AgentReportChanges>(path, { headers });
-  return listAnswerOf(response);
+  response ??= await getWhileArriving<unknown>(path, { headers, responseType: LIST_ANSWER_TYPE });
+  return answerOf(response);
 }
 
-function listAnswerOf(response: AxiosResponse<AgentReports | AgentReportChanges>): ListAnswer {
+async function answerOf(response: AxiosResponse<unknown>): Promise<ListAnswer> {
   if (response.status === 304) return { kind: 'notModified' };
-  const { data } = response;
-  if (!data || !Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
+  const data = (await parseListAnswer(response.data)) as unknown as AgentReports | AgentReportChanges;
+  if (!Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
   if (isReportChanges(data)) {
     if (!Array.isArray(data.removed) || typeof data.tag !== 'string') {
       throw new Error('Resposta de alterações incompleta.');

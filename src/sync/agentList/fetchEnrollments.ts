@@ -14,7 +14,7 @@ import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
 import { keptListHead, keptListWriter, readKeptList, type KeptListWriter } from './keptList';
 import { changesEtag, opaqueTag, withChanges } from './listChanges';
-import { mergeAndFilterEnrollments } from './mergeAndFilterEnrollments';
+import { mergeInSlices, type MergeResult } from './mergeAndFilterEnrollments';
 
 // A few screens of rows: what the agent sees first, small enough to arrive soon on a slow link.
 export const FIRST_PAGE_SIZE = 20;
@@ -131,9 +131,7 @@ export async function fetchEnrollments(
       : requestAgentList(agentId, head),
   );
   const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner) : null]);
-  const keptShown = kept
-    ? mergeAndFilterEnrollments(localRows, kept.reports.enrollments).enrollments
-    : localRows;
+  const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);
   let listCame = false;
   void paged?.then((answer) => {
@@ -147,10 +145,10 @@ export async function fetchEnrollments(
   const answer = await list;
   listCame = true;
   let confirmed: ReturnType<typeof confirmedList>;
-  let merged: ReturnType<typeof mergeAndFilterEnrollments>;
+  let merged: MergeResult;
   try {
     confirmed = confirmedList(answer, kept, tag);
-    merged = mergeAndFilterEnrollments(localRows, confirmed.reports.enrollments);
+    merged = await mergeInSlices(localRows, confirmed.reports.enrollments);
   } catch (error) {
     logger.error(`Erro ao buscar inscrições: ${errorMessage(error)}`);
     const offline = errorKind(error) === 'offline';

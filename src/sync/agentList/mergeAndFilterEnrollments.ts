@@ -1,3 +1,4 @@
+import { runAtOnce, runInSlices } from '../../lib/slices';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 import { reportOperationOf } from '../report/reportRecord';
@@ -28,10 +29,15 @@ const timeOf = (value: unknown): number => {
   return Number.isNaN(time) ? -Infinity : time;
 };
 
-const withStatus = (record: Enrollment): Enrollment => ({
-  ...record,
-  cacheStatus: hasText(record.unitId) ? CacheStatus.SENT : CacheStatus.SAVED_LEAD,
-});
+/** How the wallet shows a back-end record: sent once it names a unit, a lead before that. */
+export const listedStatusOf = (record: Enrollment): string =>
+  hasText(record.unitId) ? CacheStatus.SENT : CacheStatus.SAVED_LEAD;
+
+// A record already marked as listed is shared rather than copied, so a long list is held once.
+const withStatus = (record: Enrollment): Enrollment => {
+  const cacheStatus = listedStatusOf(record);
+  return record.cacheStatus === cacheStatus ? record : { ...record, cacheStatus };
+};
 
 /** Whether the back end already has this row, or something newer of the same candidate. */
 function isHeld(row: StoredEnrollment, held: Held): boolean {
@@ -40,53 +46,60 @@ function isHeld(row: StoredEnrollment, held: Held): boolean {
   return reportOperationOf(row) === 'SAVE' || held.enrolled;
 }
 
-const heldBy = (record: Enrollment, index: number): Held => ({
-  index,
-  enrolled: hasText(record.unitId),
-  updateDate: record.updateDate,
-});
+// Records handled between two looks at the clock when the merge runs in slices.
+const STEP_RECORDS = 500;
 
 /**
- * The back end's records by CPF. Most candidates have one record, kept by position only and read
- * when a local row names it; the few listed more than once are summed up as they come.
+ * What the back end holds of each candidate the local rows name, over all its records; built only
+ * for those CPFs, so a list with no local row costs no map at all.
  */
-function heldByCpf(backendRecords: readonly Enrollment[]): (cpf: string) => Held | undefined {
-  const firstByCpf = new Map<string, number>();
-  const repeated = new Map<string, Held>();
-  backendRecords.forEach((record, index) => {
-    const first = firstByCpf.get(record.cpf);
-    if (first === undefined) {
-      firstByCpf.set(record.cpf, index);
-      return;
+function* heldByLocalCpf(
+  localRows: readonly StoredEnrollment[],
+  backendRecords: readonly Enrollment[],
+): Generator<void, Map<string, Held | undefined>> {
+  const held = new Map<string, Held | undefined>(localRows.map((row) => [row.cpf, undefined]));
+  if (held.size === 0) return held;
+  for (let start = 0; start < backendRecords.length; start += STEP_RECORDS) {
+    const end = Math.min(start + STEP_RECORDS, backendRecords.length);
+    for (let index = start; index < end; index += 1) {
+      const record = backendRecords[index]!;
+      if (!held.has(record.cpf)) continue;
+      const found = held.get(record.cpf);
+      if (!found) {
+        held.set(record.cpf, { index, enrolled: hasText(record.unitId), updateDate: record.updateDate });
+        continue;
+      }
+      found.enrolled ||= hasText(record.unitId);
+      if (timeOf(record.updateDate) > timeOf(found.updateDate)) found.updateDate = record.updateDate;
     }
-    const held = repeated.get(record.cpf) ?? heldBy(backendRecords[first]!, first);
-    held.enrolled ||= hasText(record.unitId);
-    if (timeOf(record.updateDate) > timeOf(held.updateDate)) held.updateDate = record.updateDate;
-    repeated.set(record.cpf, held);
-  });
-  return (cpf) => {
-    const first = firstByCpf.get(cpf);
-    if (first === undefined) return undefined;
-    return repeated.get(cpf) ?? heldBy(backendRecords[first]!, first);
-  };
+    yield;
+  }
+  return held;
 }
 
-/**
- * Pure: the back end's records first, then the local rows it does not know. Linear: local rows
- * meet the back end's records through a map by CPF.
- */
-export function mergeAndFilterEnrollments(
+function* listed(backendRecords: readonly Enrollment[]): Generator<void, Enrollment[]> {
+  const enrollments = new Array<Enrollment>(backendRecords.length);
+  for (let start = 0; start < backendRecords.length; start += STEP_RECORDS) {
+    const end = Math.min(start + STEP_RECORDS, backendRecords.length);
+    for (let index = start; index < end; index += 1) enrollments[index] = withStatus(backendRecords[index]!);
+    yield;
+  }
+  return enrollments;
+}
+
+/** The merge as steps of a few hundred records, to run at once or in slices. */
+function* mergeSteps(
   localRows: StoredEnrollment[],
   backendRecords: Enrollment[],
-): MergeResult {
-  const enrollments = backendRecords.map(withStatus);
-  const heldOf = heldByCpf(backendRecords);
+): Generator<void, MergeResult> {
+  const enrollments = yield* listed(backendRecords);
+  const heldByCpf = yield* heldByLocalCpf(localRows, backendRecords);
 
   const owed: StoredEnrollment[] = [];
   const settled: RowVersion[] = [];
   const unknown: Enrollment[] = [];
   for (const row of localRows) {
-    const held = heldOf(row.cpf);
+    const held = heldByCpf.get(row.cpf);
     if (held && isHeld(row, held)) {
       settled.push({ mobileId: row.mobileId, revision: row.revision });
       continue;
@@ -103,4 +116,23 @@ export function mergeAndFilterEnrollments(
 
   for (const row of unknown) enrollments.push(row);
   return { enrollments, owed, settled };
+}
+
+/**
+ * Pure: the back end's records first, then the local rows it does not know. Linear: the back
+ * end's records are read once, and meet the local rows through a map of the local rows' CPFs.
+ */
+export function mergeAndFilterEnrollments(
+  localRows: StoredEnrollment[],
+  backendRecords: Enrollment[],
+): MergeResult {
+  return runAtOnce(mergeSteps(localRows, backendRecords));
+}
+
+/** The same merge, handing the thread back between slices, for lists too long to merge in one go. */
+export function mergeInSlices(
+  localRows: StoredEnrollment[],
+  backendRecords: Enrollment[],
+): Promise<MergeResult> {
+  return runInSlices(mergeSteps(localRows, backendRecords));
 }

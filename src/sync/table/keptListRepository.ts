@@ -1,5 +1,6 @@
 import type { SqliteDatabase, SqlTransaction } from '../../database/sqlite';
 import { isRecord } from '../../lib/isRecord';
+import { yieldToEventLoop } from '../../lib/slices';
 import type { Enrollment } from '../../store/Enrollment';
 import { isKeyedById, listPosition } from '../agentList/listChanges';
 import type { AgentReportChanges, AgentReports } from '../report/types';
@@ -51,6 +52,8 @@ export interface KeptListRepository {
 
 // Six values a row, well below SQLite's limit on bound parameters per statement.
 const INSERT_BATCH = 100;
+// Rows read per statement: parsing a page takes a few milliseconds on a slow phone.
+const READ_PAGE = 1_000;
 const L = KeptListTable;
 const H = KeptListHeadTable;
 
@@ -106,6 +109,23 @@ async function deletePositions(tx: SqlTransaction, ownerId: string, positions: r
   }
 }
 
+/** The list's records in order, a page at a time, handing the thread back between pages. */
+async function readRecordsInPages(tx: SqlTransaction, ownerId: string): Promise<Enrollment[]> {
+  const enrollments: Enrollment[] = [];
+  let after = -1;
+  for (;;) {
+    if (after >= 0) await yieldToEventLoop();
+    const { rows } = await tx.run(
+      `SELECT position, record FROM ${L} WHERE ownerId = ? AND position > ? ORDER BY position LIMIT ?`,
+      [ownerId, after, READ_PAGE],
+    );
+    for (const row of rows) enrollments.push(JSON.parse(String(row.record)) as Enrollment);
+    const last = rows[rows.length - 1];
+    if (!last || rows.length < READ_PAGE) return enrollments;
+    after = Number(last.position);
+  }
+}
+
 async function deleteList(tx: SqlTransaction, ownerId: string) {
   await tx.run(`DELETE FROM ${L} WHERE ownerId = ?`, [ownerId]);
   await tx.run(`DELETE FROM ${H} WHERE ownerId = ?`, [ownerId]);
@@ -134,10 +154,7 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
           );
           const head = headOf(heads[0]);
           if (!head) return null;
-          const { rows } = await tx.run(`SELECT record FROM ${L} WHERE ownerId = ? ORDER BY position`, [
-            ownerId,
-          ]);
-          const enrollments = rows.map((row) => JSON.parse(String(row.record)) as Enrollment);
+          const enrollments = await readRecordsInPages(tx, ownerId);
           const answer: unknown = JSON.parse(String(heads[0]?.answer ?? '{}'));
           const members = isRecord(answer) ? answer : {};
           return { ...head, reports: { interval: '', ...members, enrollments } };

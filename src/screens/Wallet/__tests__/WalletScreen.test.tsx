@@ -371,6 +371,15 @@ describe('the list kept on the phone', () => {
 
   it.each([
     ['an HTML page', { kind: 'answer', status: 200, body: '<html>Portal</html>', contentType: 'text/html' }],
+    [
+      'a list cut short',
+      {
+        kind: 'answer',
+        status: 200,
+        body: '{"interval":"","enrollments":[{"cpf":"5',
+        contentType: 'application/json',
+      },
+    ],
     ['a 500', { kind: 'answer', status: 500, body: '{"message":"falha"}', contentType: 'application/json' }],
     ['no answer in time', { kind: 'delay', ms: 2000 }],
   ] as const)('keeps the kept list with its line when the list comes back as %s', async (_case, fault) => {

@@ -1,5 +1,5 @@
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
-import { filterEnrollments } from '../filterEnrollments';
+import { filterEnrollments, prepareSearch } from '../filterEnrollments';
 
 function candidate(mobileId: number, fields: Partial<Enrollment>): Enrollment {
   return { ...blankEnrollment(), mobileId, ...fields };
@@ -32,6 +32,31 @@ describe('filterEnrollments', () => {
   ])('%s (%p)', (_case, searchText, expected) => {
     expect(filterEnrollments(rows, searchText)).toEqual(expected);
   });
+
+  it.each([
+    ['name', 'souza', [1]],
+    ['upper-case name', 'CONCEIÇÃO', [2]],
+    ['name without its accent', 'conceicao', []],
+    ['masked CPF', '529.982.247-25', [0]],
+    ['bare CPF digits', '52998224725', [0]],
+  ])(
+    'finds rows among thousands by %s, with the keys built ahead in slices',
+    async (_case, searchText, found) => {
+      const named = [
+        candidate(10, { name: 'Ana Lima', cpf: '529.982.247-25' }),
+        candidate(11, { name: 'Bruno Souza', cpf: '11144477735' }),
+        candidate(12, { name: 'Maria da Conceição', cpf: '98765432100' }),
+      ];
+      const many = Array.from({ length: 3_000 }, (_, n) =>
+        candidate(100 + n, { name: `Pessoa ${n}`, cpf: '00000000000' }),
+      );
+      const list = [...many.slice(0, 1_500), ...named, ...many.slice(1_500)];
+      await prepareSearch(list);
+      expect(filterEnrollments(list, searchText)).toEqual(found.map((index) => named[index]));
+      // A list with the same rows but not prepared finds the same.
+      expect(filterEnrollments([...list], searchText)).toEqual(found.map((index) => named[index]));
+    },
+  );
 
   it('gives every row, in order, for an empty search text', () => {
     expect(filterEnrollments(rows, '')).toEqual(rows);

@@ -163,6 +163,16 @@ describe('falls back to the local rows as stored, sending nothing', () => {
           contentType: 'text/html',
         }),
     ],
+    [
+      'the answer is cut short',
+      async () =>
+        backend().faults.set('GET /app/{id}/reports', {
+          kind: 'answer',
+          status: 200,
+          body: '{"interval":"","enrollments":[{"cpf":"52998224725","name":"Ana',
+          contentType: 'application/json',
+        }),
+    ],
   ])('when %s', async (_case, breakList) => {
     const stored = candidate();
     await repository.upsertEnrollment({ ...stored, cacheStatus: 'CACHED' }, DEMO_OWNER);

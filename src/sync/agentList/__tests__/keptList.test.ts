@@ -4,6 +4,7 @@ import { StorageService } from '../../../services/storage';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import {
   DEMO_OWNER,
+  candidate,
   eventually,
   reportCandidates,
   repository,
@@ -59,6 +60,21 @@ it('asks with the kept tag and, when the list is the same, reports it unchanged'
   expect(namesOf(changed.reports.enrollments)).toEqual([...namesOf(first.reports.enrollments), 'Bia']);
   const kept = await keptListRepository.readList(DEMO_OWNER);
   expect(namesOf(kept?.reports.enrollments ?? [])).toEqual(namesOf(changed.reports.enrollments));
+});
+
+it('gives back a list of thousands whole and in order, read a page at a time', async () => {
+  const enrollments = Array.from({ length: 2_345 }, (_, n) => ({
+    ...candidate({ name: `Nome ${n}` }),
+    id: n,
+  }));
+  await keptListRepository.keep(DEMO_OWNER, { interval: '2026-03', enrollments, marker: 1 }, 'W/"big"', 5);
+  const kept = await keptListRepository.readList(DEMO_OWNER);
+  expect(kept).toEqual({
+    etag: 'W/"big"',
+    keyedById: true,
+    receivedAt: 5,
+    reports: { interval: '2026-03', marker: 1, enrollments },
+  });
 });
 
 describe('what the outbox may let go of', () => {

@@ -20,6 +20,7 @@ import { KeptListHeadTable } from '../../table/KeptListTable';
 import { database } from '../../table/localDatabase';
 import { fetchEnrollments } from '../fetchEnrollments';
 import { forgetKeptList } from '../keptList';
+import { listAnswerOf } from '../listAnswer';
 
 const backend = setUpReportsBackend();
 
@@ -49,7 +50,8 @@ beforeEach(() => onBackEndFile((db) => db.exec('DELETE FROM enrollment')));
 /** The agent's whole list as the back end answers it now, asked without any tag. */
 async function wholeList(): Promise<Enrollment[]> {
   const { data } = await apiClient.get<AgentReports>(agentReportsPath(backend().demoAgent.id));
-  return data.enrollments;
+  // Read as the app reads a list: each record marked with the status it is listed with.
+  return listAnswerOf(data).enrollments as Enrollment[];
 }
 
 const keptRecords = async () => (await keptListRepository.readList(DEMO_OWNER))?.reports.enrollments;

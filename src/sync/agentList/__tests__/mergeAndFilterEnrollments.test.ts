@@ -2,7 +2,7 @@ import { statusBadgeOf } from '../../../screens/Wallet/statusBadge';
 import { apiClient } from '../../../services/apiClient';
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import type { StoredEnrollment } from '../../table/enrollmentRepository';
-import { mergeAndFilterEnrollments } from '../mergeAndFilterEnrollments';
+import { mergeAndFilterEnrollments, mergeInSlices } from '../mergeAndFilterEnrollments';
 
 const EARLIER = '2026-03-01T10:00:00.000Z';
 const SAME = '2026-03-02T10:00:00.000Z';
@@ -167,4 +167,73 @@ it('settles every local row the back end lists among thousands of records', () =
   const { enrollments, settled } = mergeAndFilterEnrollments(local, remote);
   expect(enrollments).toHaveLength(20000);
   expect(settled).toHaveLength(5000);
+});
+
+describe('merged in slices', () => {
+  // Lists long enough that a candidate's records fall on both sides of a slice's end.
+  const longList = (count: number, fields: (index: number) => Partial<Enrollment> = () => ({})) =>
+    Array.from({ length: count }, (_, index) =>
+      backendRecord({ cpf: String(index), id: index, ...fields(index) }),
+    );
+
+  it.each([
+    ['no local row', () => [], () => longList(1_200), [], []],
+    ['a lead held near the end of the list', () => [row({ cpf: '1150' })], () => longList(1_200), [0], []],
+    [
+      'an enrollment completed only by a record a slice later',
+      () => [row({ cpf: '499', ...OFFER })],
+      () => [
+        ...longList(1_000),
+        backendRecord({ cpf: '499', id: 5_000, unitId: 'BRX-01', updateDate: EARLIER }),
+      ],
+      [0],
+      [],
+    ],
+    [
+      'an edit older than a record a slice later',
+      () => [row({ cpf: '10', updateDate: LATER })],
+      () => [
+        ...longList(900),
+        backendRecord({ cpf: '10', id: 5_000, updateDate: '2026-04-01T10:00:00.000Z' }),
+      ],
+      [0],
+      [],
+    ],
+    [
+      'an edit newer than every record, and a candidate the list lacks',
+      () => [row({ cpf: '700', updateDate: LATER }), row({ cpf: 'x' })],
+      () => longList(1_200),
+      [],
+      [0, 1],
+    ],
+  ])(
+    'with %s gives the rows and the settled set of a merge at once',
+    async (_case, local, remote, settledRows, owedRows) => {
+      const localRows = local();
+      const records = remote();
+      const sliced = await mergeInSlices(localRows, records);
+      const atOnce = mergeAndFilterEnrollments(localRows, records);
+
+      expect(sliced.settled).toEqual(
+        settledRows.map((index) => ({
+          mobileId: localRows[index]!.mobileId,
+          revision: localRows[index]!.revision,
+        })),
+      );
+      expect(sliced.owed).toEqual(owedRows.map((index) => localRows[index]));
+      expect(sliced).toEqual(atOnce);
+      expect(sliced.enrollments).toHaveLength(
+        records.length + localRows.filter((item) => item.cpf === 'x').length,
+      );
+    },
+  );
+
+  it('shows a record already marked as listed as it is, and copies one that is not', async () => {
+    const marked = backendRecord({ cpf: '1', cacheStatus: 'SAVED_LEAD' });
+    const wrong = backendRecord({ cpf: '2', unitId: 'BRX-01', cacheStatus: 'SAVED_LEAD' });
+    const { enrollments } = await mergeInSlices([], [marked, wrong]);
+    expect(enrollments[0]).toBe(marked);
+    expect(enrollments[1]).toEqual({ ...wrong, cacheStatus: 'SENT' });
+    expect(wrong.cacheStatus).toBe('SAVED_LEAD');
+  });
 });

@@ -1,0 +1,38 @@
+// A slice of work this long stays well inside one frame, even on a slow phone.
+const SLICE_BUDGET_MS = 8;
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+/** Lets pending input, drawing and messages run before the work goes on. */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  // The browser's own yield resumes ahead of other tasks and is never clamped like nested timers.
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs every step of `work` at once and returns its result. */
+export function runAtOnce<T>(work: Generator<unknown, T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Runs the steps of `work`, handing the event loop back whenever a slice has taken its budget,
+ * so a long computation never holds the thread for longer than a frame.
+ */
+export async function runInSlices<T>(work: Generator<unknown, T>, budgetMs = SLICE_BUDGET_MS): Promise<T> {
+  let sliceStart = Date.now();
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+    if (Date.now() - sliceStart >= budgetMs) {
+      await yieldToEventLoop();
+      sliceStart = Date.now();
+    }
+  }
+}
