@@ -87,11 +87,15 @@ function confirmedList(
   const { enrollments, ...keptMembers } = kept.reports;
   const listMembers = { ...keptMembers, ...members };
   const etag = changesEtag(found.changes);
+  const reports = { ...listMembers, enrollments: withChanges(enrollments, found.changes) };
   return {
-    reports: { ...listMembers, enrollments: withChanges(enrollments, found.changes) },
+    reports,
     etag,
     keep: (writer) =>
-      writer.merge({ from: tag, changes: { enrollments: changed, removed }, members: listMembers, etag }),
+      writer.merge(
+        { from: tag, changes: { enrollments: changed, removed }, members: listMembers, etag },
+        reports,
+      ),
   };
 }
 
@@ -130,7 +134,7 @@ export async function fetchEnrollments(
       ? Promise.reject(new Error('Nenhum agente conectado.'))
       : requestAgentList(agentId, head),
   );
-  const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner) : null]);
+  const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner, head) : null]);
   const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);
   let listCame = false;

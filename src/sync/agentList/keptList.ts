@@ -7,6 +7,8 @@ import {
   type KeptListHead,
 } from '../table/keptListRepository';
 
+import { isKeyedById } from './listChanges';
+
 /** A kept list older than this is of no use offline and is not kept any longer. */
 export const KEPT_LIST_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -14,6 +16,28 @@ const repository = keptListRepository;
 
 // Bumped by every sign-out: a load that started before it must not keep its list afterwards.
 let signOuts = 0;
+
+// The list this run last read or wrote, so the wallet opened again draws it without reading every
+// row back. It stands only while the database's head still names it: another tab may have
+// written the file while this one did not hold it.
+let remembered: { ownerId: string; list: KeptList } | null = null;
+
+function remember(ownerId: string, list: KeptList): void {
+  remembered = { ownerId, list };
+}
+
+const rememberedFor = (ownerId: string, head: KeptListHead): KeptList | null => {
+  if (remembered?.ownerId !== ownerId) return null;
+  const { list } = remembered;
+  const same =
+    list.etag === head.etag && list.receivedAt === head.receivedAt && list.keyedById === head.keyedById;
+  return same ? list : null;
+};
+
+/** Lets go of the list held in memory, as a new run of the app starts without one. */
+export function dropRememberedList(): void {
+  remembered = null;
+}
 
 function warn(line: string, error: unknown): void {
   logger.warn(line, { error: errorMessage(error) });
@@ -30,10 +54,14 @@ export async function keptListHead(ownerId: string, now = Date.now()): Promise<K
   }
 }
 
-/** The agent's kept list; null when none is kept or it cannot be read. */
-export async function readKeptList(ownerId: string): Promise<KeptList | null> {
+/** The agent's kept list, the one `head` describes; null when none is kept or it cannot be read. */
+export async function readKeptList(ownerId: string, head: KeptListHead): Promise<KeptList | null> {
+  const inMemory = rememberedFor(ownerId, head);
+  if (inMemory) return inMemory;
   try {
-    return await repository.readList(ownerId);
+    const list = await repository.readList(ownerId);
+    if (list) remember(ownerId, list);
+    return list;
   } catch (error) {
     warn('Lista guardada indisponível', error);
     return null;
@@ -48,18 +76,37 @@ export function keptListWriter(ownerId: string) {
   return {
     keep(reports: AgentReports, etag: string | null, receivedAt = Date.now()): Promise<void> {
       if (!current()) return Promise.resolve();
-      return repository.keep(ownerId, reports, etag, receivedAt).catch(failedToKeep);
+      return repository
+        .keep(ownerId, reports, etag, receivedAt)
+        .then(() => {
+          if (!current()) return;
+          remember(ownerId, { etag, receivedAt, keyedById: isKeyedById(reports.enrollments), reports });
+        })
+        .catch(failedToKeep);
     },
-    merge(update: Omit<KeptListChanges, 'receivedAt'>, receivedAt = Date.now()): Promise<void> {
+    /** Writes the changes over the kept list; `reports` is the list they make, whole. */
+    merge(
+      update: Omit<KeptListChanges, 'receivedAt'>,
+      reports: AgentReports,
+      receivedAt = Date.now(),
+    ): Promise<void> {
       if (!current()) return Promise.resolve();
       return repository
         .merge(ownerId, { ...update, receivedAt })
-        .then(() => undefined)
+        .then((merged) => {
+          if (merged && current())
+            remember(ownerId, { etag: update.etag, receivedAt, keyedById: true, reports });
+        })
         .catch(failedToKeep);
     },
     confirm(receivedAt = Date.now()): Promise<void> {
       if (!current()) return Promise.resolve();
-      return repository.confirm(ownerId, receivedAt).catch(failedToKeep);
+      return repository
+        .confirm(ownerId, receivedAt)
+        .then(() => {
+          if (remembered?.ownerId === ownerId) remember(ownerId, { ...remembered.list, receivedAt });
+        })
+        .catch(failedToKeep);
     },
   };
 }
@@ -69,6 +116,7 @@ export type KeptListWriter = ReturnType<typeof keptListWriter>;
 /** Removes the agent's kept list from the device, and stops loads under way from keeping one. */
 export async function forgetKeptList(ownerId: string): Promise<void> {
   signOuts += 1;
+  dropRememberedList();
   try {
     await repository.forget(ownerId);
   } catch (error) {

@@ -30,27 +30,38 @@ export const opaqueTag = (tag: string): string =>
 /** The entity tag the list has once these changes are applied. */
 export const changesEtag = (changes: AgentReportChanges): string => `W/"${changes.tag}"`;
 
+/** Where `position` is or would go in a list in ascending id order. */
+function indexOfPosition(records: readonly Enrollment[], position: number, from: number): number {
+  let low = from;
+  let high = records.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((listPosition(records[middle]!) as number) < position) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /**
  * A list in ascending id order with the changes applied: changed records replace theirs by id, new
  * ones take their place in id order, removed ones go. Fails on a changed record without a usable id.
+ * Each change is found by halving, so a few changes to a long list cost a copy of it, no more.
  */
 export function withChanges(records: readonly Enrollment[], changes: AgentReportChanges): Enrollment[] {
   if (!isKeyedById(changes.enrollments)) throw new Error('Alterações da lista fora de ordem.');
-  const changedIds = new Set(changes.enrollments.map((record) => listPosition(record)));
-  const removed = new Set(changes.removed);
-  const staying = records.filter((record) => {
-    const position = listPosition(record);
-    return !removed.has(position as number) && !changedIds.has(position);
-  });
+  // A record both changed and removed stays, as changed.
+  const edits = new Map<number, Enrollment | null>();
+  for (const id of changes.removed) edits.set(id, null);
+  for (const record of changes.enrollments) edits.set(listPosition(record) as number, record);
   const merged: Enrollment[] = [];
   let next = 0;
-  for (const record of changes.enrollments) {
-    const position = listPosition(record) as number;
-    while (next < staying.length && (listPosition(staying[next]!) as number) < position) {
-      merged.push(staying[next]!);
-      next += 1;
-    }
-    merged.push(record);
+  for (const position of [...edits.keys()].sort((a, b) => a - b)) {
+    const at = indexOfPosition(records, position, next);
+    for (; next < at; next += 1) merged.push(records[next]!);
+    const replacement = edits.get(position);
+    if (replacement) merged.push(replacement);
+    if (next < records.length && listPosition(records[next]!) === position) next += 1;
   }
-  return merged.concat(staying.slice(next));
+  for (; next < records.length; next += 1) merged.push(records[next]!);
+  return merged;
 }

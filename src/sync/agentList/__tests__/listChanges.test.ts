@@ -101,6 +101,37 @@ it('merges an insert, an update and a removal made elsewhere into the kept rows,
   expect(again.origin).toEqual({ kind: 'answered', changed: false });
 });
 
+describe('the wallet opened again in the same run', () => {
+  it('draws the list it kept without reading its rows back, and merges the changes into it', async () => {
+    await sent('Ana', 'Bia');
+    await load();
+    await load();
+    const readList = jest.spyOn(keptListRepository, 'readList');
+
+    await sent('Caio');
+    const { reports } = await load();
+    expect(namesOf(reports.enrollments)).toEqual(['Ana', 'Bia', 'Caio']);
+    expect(readList).not.toHaveBeenCalled();
+  });
+
+  it('reads the rows back when the file holds another list than the one in memory', async () => {
+    const [ana] = await sent('Ana', 'Bia');
+    await load();
+    // Another tab of the agent kept its own list while this one did not hold the file.
+    await keptListRepository.keep(
+      DEMO_OWNER,
+      { interval: '', enrollments: [ana!] },
+      'W/"other-tab"',
+      Date.now(),
+    );
+    await backend().stop();
+    const { reports, origin } = await load();
+    await backend().restart();
+    expect(origin).toEqual(expect.objectContaining({ kind: 'kept', offline: true }));
+    expect(namesOf(reports.enrollments)).toEqual(['Ana']);
+  });
+});
+
 it('asks for a list kept at its indexes whole once, and for its changes from then on', async () => {
   await sent('Ana');
   await load();
