@@ -37,17 +37,31 @@ const rememberedFor = (ownerId: string, head: KeptListHead): KeptList | null => 
 /** Lets go of the list held in memory, as a new run of the app starts without one. */
 export function dropRememberedList(): void {
   remembered = null;
+  droppedAt = Number.NEGATIVE_INFINITY;
 }
 
 function warn(line: string, error: unknown): void {
   logger.warn(line, { error: errorMessage(error) });
 }
 
+// Old lists are looked for once an hour at most: a write on every wallet open delays its request.
+const DROP_EVERY_MS = 60 * 60 * 1000;
+let droppedAt = Number.NEGATIVE_INFINITY;
+
 /** The agent's kept list's tag and time; null when nothing usable is kept (or it cannot be read). */
 export async function keptListHead(ownerId: string, now = Date.now()): Promise<KeptListHead | null> {
+  const oldest = now - KEPT_LIST_MAX_AGE_MS;
+  const drop = async () => {
+    await repository.dropOlderThan(oldest);
+    droppedAt = now;
+  };
   try {
-    await repository.dropOlderThan(now - KEPT_LIST_MAX_AGE_MS);
-    return await repository.readHead(ownerId);
+    if (now - droppedAt >= DROP_EVERY_MS) await drop();
+    const head = await repository.readHead(ownerId);
+    if (!head || head.receivedAt >= oldest) return head;
+    // Grown too old within the hour: gone now, not merely hidden.
+    await drop();
+    return null;
   } catch (error) {
     warn('Lista guardada indisponível', error);
     return null;
