@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { recordFigures } from '../results';
 
+import { benchOutboxDrain } from './outboxDrainBench';
 import { benchStartUp } from './startupBench';
 import { benchWalletScaling } from './walletBench';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   try {
     recordFigures(await benchStartUp(browser, appRoot, floorRoot));
     recordFigures(await benchWalletScaling(browser, appRoot));
+    recordFigures(await benchOutboxDrain(browser, appRoot));
   } finally {
     await browser.close();
   }
