@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
@@ -50,10 +49,13 @@ function workerScript(appRoot: string): string {
 }
 
 async function openPlainPage(page: Page, origin: string): Promise<void> {
-  await page.route(`${origin}${PLAIN_PAGE}`, (route) =>
+  const address = `${origin}${PLAIN_PAGE}`;
+  await page.route(address, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
   );
-  await page.goto(`${origin}${PLAIN_PAGE}`);
+  await page.goto(address);
+  // A route held on would pass every later request of the page through this process.
+  await page.unroute(address);
 }
 
 // Page scripts go in as text: the bench's compiler would wrap named functions in a helper the
@@ -103,10 +105,11 @@ const SEED = `async ({ url, path, source }) => {
   }
 }`;
 
-/** Sends every body, `inFlight` at a time; resolves how many were not answered 2xx. */
+/** Sends every body, `inFlight` at a time; resolves the time taken and how many were not 2xx. */
 const SEND_ALL = `async ({ path, headers, inFlight, bodies }) => {
   const queue = [...bodies];
   let failed = 0;
+  const started = performance.now();
   async function sender() {
     for (let body = queue.shift(); body !== undefined; body = queue.shift()) {
       const response = await fetch(path, { method: 'POST', headers, body });
@@ -115,7 +118,7 @@ const SEND_ALL = `async ({ path, headers, inFlight, bodies }) => {
     }
   }
   await Promise.all(Array.from({ length: inFlight }, sender));
-  return failed;
+  return { ms: performance.now() - started, failed };
 }`;
 
 const runInPage = <T>(page: Page, script: string, args: unknown): Promise<T> =>
@@ -136,25 +139,39 @@ interface Drain {
 
 const isReport = (request: Request) => request.method() === 'POST' && request.url().includes(REPORT_PATH);
 
-interface FirstReport {
-  at: number;
-  headers: Record<string, string>;
-  bodyBytes: number;
-}
-
-/** Notes the first report leaving the page; the drain is timed from there, in this process's clock. */
-function watchFirstReport(page: Page): FirstReport {
-  const first: FirstReport = { at: Number.NaN, headers: {}, bodyBytes: 0 };
+/** The first report's headers, for the floor to send the same, and its body's size. */
+function watchFirstReport(page: Page): { headers: Record<string, string>; bodyBytes: number } {
+  const first = { headers: {}, bodyBytes: 0 };
   page.on('request', (request) => {
-    if (!isReport(request) || !Number.isNaN(first.at)) return;
-    Object.assign(first, {
-      at: performance.now(),
-      headers: request.headers(),
-      bodyBytes: request.postDataBuffer()?.length ?? 0,
-    });
+    if (!isReport(request) || first.bodyBytes > 0) return;
+    Object.assign(first, { headers: request.headers(), bodyBytes: request.postDataBuffer()?.length ?? 0 });
   });
   return first;
 }
+
+const WAITING_BOX = '[data-testid="home-waiting"]';
+
+/**
+ * Notes, in the page's clock, the frame in which the home screen's waiting box goes once it was
+ * shown: the run is over and its rows are gone. Watched in the page, so no polling from here adds
+ * work to the page while it sends.
+ */
+const DRAINED_AT = `(() => {
+  let shown = false;
+  const observer = new MutationObserver(() => {
+    const present = document.querySelector(${JSON.stringify(WAITING_BOX)}) !== null;
+    if (present) shown = true;
+    if (!shown || present) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__benchDrainedAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** When the page's first report left, in the page's clock. */
+const FIRST_REPORT_AT = `(() => performance
+  .getEntriesByType('resource')
+  .find((entry) => entry.name.includes(${JSON.stringify(REPORT_PATH)}))?.startTime ?? NaN)()`;
 
 async function signedInApp(page: Page, backend: TestBackend): Promise<void> {
   await page.goto(backend.url);
@@ -176,7 +193,7 @@ async function appDrain(
   backend: TestBackend,
   appRoot: string,
   link: Link,
-  first: number,
+  firstCandidate: number,
 ): Promise<Drain & { headers: Record<string, string> }> {
   const { page, goBehind, close } = await openPhonePage(browser, undefined, { serviceWorkers: 'block' });
   try {
@@ -188,15 +205,25 @@ async function appDrain(
     await signedInApp(page, backend);
     await opened;
     await openPlainPage(page, backend.url);
-    await seedAppDatabase(page, workerScript(appRoot), waitingRowsSql(first, String(backend.demoAgent.id)));
+    await seedAppDatabase(
+      page,
+      workerScript(appRoot),
+      waitingRowsSql(firstCandidate, String(backend.demoAgent.id)),
+    );
 
     await goBehind(link);
-    const report = watchFirstReport(page);
+    const firstReport = watchFirstReport(page);
+    await page.addInitScript(DRAINED_AT);
     await page.goto(backend.url);
-    const waiting = page.getByTestId('home-waiting');
-    await waiting.waitFor({ timeout: 120_000 });
-    await waiting.waitFor({ state: 'hidden', timeout: DRAIN_TIMEOUT_MS });
-    return { ms: performance.now() - report.at, bodyBytes: report.bodyBytes, headers: report.headers };
+    await page.waitForFunction(() => '__benchDrainedAt' in window, undefined, {
+      polling: 1_000,
+      timeout: DRAIN_TIMEOUT_MS,
+    });
+    const drainedAt = await page.evaluate(
+      () => (window as unknown as { __benchDrainedAt: number }).__benchDrainedAt,
+    );
+    const ms = drainedAt - (await page.evaluate<number>(FIRST_REPORT_AT));
+    return { ms, ...firstReport };
   } finally {
     await close();
   }
@@ -222,15 +249,14 @@ async function floorDrain(
         userId,
       }),
     );
-    const report = watchFirstReport(page);
-    const failures = await runInPage<number>(page, SEND_ALL, {
+    const { ms, failed } = await runInPage<{ ms: number; failed: number }>(page, SEND_ALL, {
       path: REPORT_PATH,
       headers,
       inFlight: IN_FLIGHT,
       bodies,
     });
-    if (failures > 0) throw new Error(`${failures} floor reports failed`);
-    return { ms: performance.now() - report.at, bodyBytes: new TextEncoder().encode(bodies[0]!).length };
+    if (failed > 0) throw new Error(`${failed} floor reports failed`);
+    return { ms, bodyBytes: new TextEncoder().encode(bodies[0]!).length };
   } finally {
     await close();
   }
