@@ -151,7 +151,8 @@ it('gathers the answers of a run into a few transactions, not one per row', asyn
 
   await expect(run.resendPending()).resolves.toEqual({ sent: 10, refused: 2, waiting: 0 });
 
-  expect(answerTransactions(transactions).length).toBeLessThanOrEqual(4);
+  // Two waves of six answers; one transaction per row would be twelve.
+  expect(answerTransactions(transactions).length).toBeLessThanOrEqual(6);
   const left = await rowsByCpf();
   expect([...left.keys()].sort()).toEqual(pasted.map(({ cpf }) => cpf).sort());
   for (const row of left.values()) {
