@@ -89,7 +89,7 @@ try {
   buildWeb(APP_BUILD, env);
   buildFloor();
   runNodeBenches();
-  run('start-up and wallet in Chromium', process.execPath, ['--import', 'tsx', 'bench/browser/run.ts']);
+  run('start-up, wallet and outbox in Chromium', process.execPath, ['--import', 'tsx', 'bench/browser/run.ts']);
   run('back end against bare Fastify', process.execPath, ['--import', 'tsx', 'bench/backend/run.ts']);
   const figures = readFigures();
   printTable(figures);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 import type { Link } from './links';
 
@@ -16,8 +16,12 @@ export interface PhonePage {
  * A fresh profile at a phone's size with the CPU slowed, as a cheap phone would run the app.
  * No console listener is attached: the app's logging costs what it costs without DevTools open.
  */
-export async function openPhonePage(browser: Browser, initScript?: string): Promise<PhonePage> {
-  const context: BrowserContext = await browser.newContext({ viewport: PHONE });
+export async function openPhonePage(
+  browser: Browser,
+  initScript?: string,
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  const context: BrowserContext = await browser.newContext({ viewport: PHONE, ...options });
   const page = await context.newPage();
   if (initScript) await page.addInitScript(initScript);
   const cdp: CDPSession = await context.newCDPSession(page);

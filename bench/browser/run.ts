@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { recordFigures } from '../results';
 
 import { benchListAfterWrite } from './listAfterWriteBench';
+import { benchOutboxDrain } from './outboxDrainBench';
 import { benchStartUp } from './startupBench';
 import { benchWalletScaling } from './walletBench';
 import { benchWalletMainThread } from './walletMainThreadBench';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     recordFigures(await benchWalletScaling(browser, appRoot));
     recordFigures(await benchListAfterWrite(browser, appRoot));
     recordFigures(await benchWalletMainThread(browser, appRoot));
+    recordFigures(await benchOutboxDrain(browser, appRoot));
   } finally {
     await browser.close();
   }

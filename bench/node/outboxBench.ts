@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { apiClient } from '../../src/services/apiClient';
 import { createOutbox } from '../../src/sync/outbox/outbox';
+import { defaultOutboxOptions } from '../../src/sync/outbox/outboxOptions';
 import { enrollmentRepository as repository } from '../../src/sync/table/enrollmentRepository';
 import { clearTable } from '../../src/test-utils/localRows';
 import { signInAs } from '../../src/test-utils/signIn';
@@ -87,7 +88,7 @@ async function figure(name: string, rows: number, goal: string, oneRefused = fal
     met: problems.length === 0,
     build: BUILDS.appSource,
     notes: [
-      `${round(rows / (wallMs / 1000), 0)} reports/s, 4 in flight`,
+      `${round(rows / (wallMs / 1000), 0)} reports/s, ${defaultOutboxOptions.concurrency} in flight`,
       ...(problems.length ? problems : [goal]),
     ],
   };

@@ -1,11 +1,10 @@
 import { logger } from '../../lib/logger';
 import type { Delivery } from '../report/deliverReport';
 import type { ReportResponse } from '../report/types';
-import type { RowVersion } from '../table/enrollmentRepository';
+import type { RowAnswer, RowVersion } from '../table/enrollmentRepository';
 
 import { retryDelay } from './outboxOptions';
 import type { OutboxParts } from './outboxParts';
-import { letGo } from './rowRemoval';
 import { useOutboxStore } from './useOutboxStore';
 
 /** What became of a report: on the back end, kept on the phone to be sent, or refused as it is. */
@@ -18,43 +17,42 @@ export function outcomeOf(delivery: Delivery): ReportOutcome {
   return { status: 'kept' };
 }
 
-async function recordDelivery(
-  { repository, settings }: OutboxParts,
+/** What the table keeps of a delivery; nothing for an agent refusal, which no edit can fix. */
+function answerOf(
+  { settings }: OutboxParts,
   version: RowVersion,
   delivery: Delivery,
   tries: number,
-): Promise<void> {
+): RowAnswer | null {
   switch (delivery.outcome) {
     case 'proven':
-      await letGo(repository, [version]);
-      return;
+      return { version, outcome: 'delivered' };
     case 'refused':
       logger.warn('Inscrição recusada pelo servidor; guardada para correção', { error: delivery.reason });
-      await repository.markRefused(version, delivery.reason);
-      return;
+      return { version, outcome: 'refused', reason: delivery.reason };
     case 'agentRefused':
-      // No edit of the candidate can fix this; the row waits for the agent's next login.
+      // The row waits for the agent's next login.
       useOutboxStore.setState({ agentRefused: true });
-      return;
+      return null;
     case 'failed':
-      await repository.markRetry(
+      return {
         version,
-        settings.now() + retryDelay(settings, tries, delivery.retryAfterMs),
-      );
+        outcome: 'retry',
+        nextTryAt: settings.now() + retryDelay(settings, tries, delivery.retryAfterMs),
+      };
   }
 }
 
-/** Records what a delivery proved about one stored write of a row. */
+/**
+ * Records what a delivery proved about one stored write of a row, with the other answers of its
+ * batch; resolves once written. A row whose answer did not commit stays and goes at the next run.
+ */
 export async function settle(
   box: OutboxParts,
   version: RowVersion,
   delivery: Delivery,
   tries: number,
 ): Promise<void> {
-  try {
-    await recordDelivery(box, version, delivery, tries);
-  } catch (error) {
-    // The row stays as it was and goes again at the next run.
-    logger.error('Erro ao registrar o envio de uma inscrição:', { error });
-  }
+  const answer = answerOf(box, version, delivery, tries);
+  if (answer) await box.writeAnswer(answer);
 }

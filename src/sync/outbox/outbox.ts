@@ -92,7 +92,13 @@ async function report(box: OutboxParts, original: ReportRequest): Promise<Report
   return outcomeOf(delivery);
 }
 
-async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown): Promise<Delivery> {
+interface Sent {
+  delivery: Delivery;
+  /** Resolves once the answer is written; the worker goes on meanwhile. */
+  written: Promise<void>;
+}
+
+async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown): Promise<Sent> {
   const sending = deliverReport({
     enrollment: reportRecordOf(row),
     operation: reportOperationOf(row),
@@ -100,8 +106,8 @@ async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown
   });
   const delivery = await whileInFlight(row.mobileId, sending);
   holdAfter(box, delivery, row.tries);
-  await settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
-  return delivery;
+  const written = settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
+  return { delivery, written };
 }
 
 async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {
@@ -113,6 +119,7 @@ async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> 
   const rows = await repository.fetchPendingEnrollments(owner, resetBackoff ? undefined : settings.now());
   const groups = groupsByCpf(rows);
   const tally = { tried: 0, sent: 0, refused: 0, agentRefused: false };
+  const writes: Promise<void>[] = [];
 
   async function worker(): Promise<void> {
     for (let group = groups.shift(); group; group = groups.shift()) {
@@ -120,7 +127,10 @@ async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> 
         // Nothing more goes once the agent is refused (it needs a new login) or the back end asks to wait.
         if (tally.agentRefused || isHeld(box)) return;
         tally.tried += 1;
-        const delivery = await oneAtATime(state.cpfQueues, row.cpf, () => sendRow(box, row, agentId));
+        const { delivery, written } = await oneAtATime(state.cpfQueues, row.cpf, () =>
+          sendRow(box, row, agentId),
+        );
+        writes.push(written);
         if (delivery.outcome === 'proven') tally.sent += 1;
         else if (delivery.outcome === 'refused') tally.refused += 1;
         else if (delivery.outcome === 'agentRefused') tally.agentRefused = true;
@@ -128,6 +138,8 @@ async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> 
     }
   }
   await Promise.all(Array.from({ length: settings.concurrency }, worker));
+  // The run ends with its answers in the table: the next one reads what is still owed.
+  await Promise.all(writes);
 
   const onDue = () => void startRun(box, false);
   if (isHeld(box) && tally.tried < rows.length) wakeAt(box, state.heldUntil, onDue);

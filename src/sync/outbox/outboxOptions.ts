@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export interface OutboxOptions {
   baseDelayMs: number;
   maxDelayMs: number;
@@ -9,11 +11,18 @@ export interface OutboxOptions {
   random: () => number;
 }
 
+/**
+ * As many reports in flight as the link opens connections to one host, and no more: a browser opens
+ * six per host over HTTP/1.1, so a seventh would wait inside it. On a phone, iOS's URL session opens
+ * four per host (Android's OkHttp five); four keeps both without a report queued in the client.
+ */
+const CONNECTIONS_PER_HOST = Platform.select({ web: 6, default: 4 });
+
 export const defaultOutboxOptions: OutboxOptions = {
   baseDelayMs: 2_000,
   maxDelayMs: 60_000,
   jitter: 0.2,
-  concurrency: 4,
+  concurrency: CONNECTIONS_PER_HOST,
   now: () => Date.now(),
   random: () => Math.random(),
 };

@@ -1,5 +1,6 @@
 import type { EnrollmentRepository } from '../table/enrollmentRepository';
 
+import { createAnswerWriter, type AnswerWriter } from './answerWriter';
 import type { CpfQueues } from './cpfQueues';
 import { defaultOutboxOptions, type OutboxOptions } from './outboxOptions';
 
@@ -29,6 +30,8 @@ export interface OutboxParts {
   repository: EnrollmentRepository;
   settings: OutboxOptions;
   state: OutboxState;
+  /** Writes what the back end answered, many answers to a transaction. */
+  writeAnswer: AnswerWriter;
 }
 
 export const idleTimer = (): Pick<OutboxState, 'timer' | 'timerAt'> => ({ timer: null, timerAt: Infinity });
@@ -40,6 +43,7 @@ export function newOutboxParts(
   return {
     repository,
     settings: { ...defaultOutboxOptions, ...options },
+    writeAnswer: createAnswerWriter(repository.recordAnswers),
     state: { cpfQueues: new Map(), running: null, rerun: null, untoldSent: 0, heldUntil: 0, ...idleTimer() },
   };
 }

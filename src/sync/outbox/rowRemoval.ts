@@ -1,7 +1,8 @@
 import { logger } from '../../lib/logger';
 import type { EnrollmentRepository, RowVersion } from '../table/enrollmentRepository';
 
-// Rows leave the local table here only.
+// Rows the list or the agent let go of leave the local table here; delivered ones leave with the
+// other answers of their batch (answerWriter.ts).
 
 /** Deletes exactly these writes of rows, which the back end holds: a row written again since is kept. */
 export function letGo(repository: EnrollmentRepository, versions: readonly RowVersion[]): Promise<void> {

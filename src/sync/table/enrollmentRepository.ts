@@ -1,10 +1,18 @@
-import { toSqlValue, type ExecuteQuery } from '../../database/executeQuery';
+import {
+  toSqlValue,
+  type ExecuteInOneTransaction,
+  type ExecuteQuery,
+  type Statement,
+} from '../../database/executeQuery';
 import { logger } from '../../lib/logger';
 import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
 
 import { EnrollmentTable } from './EnrollmentTable';
-import { executeQuery as onLocalDatabase } from './localDatabase';
+import {
+  executeInOneTransaction as inLocalTransaction,
+  executeQuery as onLocalDatabase,
+} from './localDatabase';
 import { loggedFailure } from './loggedFailure';
 import { prepareEnrollmentData } from './prepareEnrollmentData';
 
@@ -23,6 +31,12 @@ export interface RowVersion {
   mobileId: number;
   revision: number;
 }
+
+/** What the back end answered for one write of a row, as the table keeps it. */
+export type RowAnswer =
+  | { version: RowVersion; outcome: 'delivered' }
+  | { version: RowVersion; outcome: 'refused'; reason: string }
+  | { version: RowVersion; outcome: 'retry'; nextTryAt: number };
 
 export interface WaitingCounts {
   /** Rows still to be sent. */
@@ -43,6 +57,11 @@ export interface EnrollmentRepository {
   deleteEnrollments(versions: readonly RowVersion[]): Promise<void>;
   markRefused(version: RowVersion, reason: string): Promise<void>;
   markRetry(version: RowVersion, nextTryAt: number): Promise<void>;
+  /**
+   * Writes these answers in one transaction: delivered writes deleted, refused ones marked with
+   * their reason, failed ones given their next try. A failure leaves every row as it was.
+   */
+  recordAnswers(answers: readonly RowAnswer[]): Promise<void>;
   /** Makes every waiting row of the agent due now, with its back-off started again. */
   resetRetries(ownerId: string): Promise<void>;
   countWaiting(ownerId: string): Promise<WaitingCounts>;
@@ -62,8 +81,44 @@ function asRowVersion(rows: Record<string, unknown>[]): RowVersion | undefined {
   return row ? { mobileId: Number(row.mobileId), revision: Number(row.revision) } : undefined;
 }
 
+function deleteStatements(versions: readonly RowVersion[]): Statement[] {
+  const statements: Statement[] = [];
+  for (let start = 0; start < versions.length; start += DELETE_BATCH) {
+    const batch = versions.slice(start, start + DELETE_BATCH);
+    const matches = batch.map(() => '(mobileId = ? AND revision = ?)').join(' OR ');
+    statements.push({
+      sql: `DELETE FROM ${T} WHERE ${matches}`,
+      params: batch.flatMap(({ mobileId, revision }) => [mobileId, revision]),
+    });
+  }
+  return statements;
+}
+
+function answerStatements(answers: readonly RowAnswer[]): Statement[] {
+  const delivered: RowVersion[] = [];
+  const marks: Statement[] = [];
+  for (const answer of answers) {
+    const { mobileId, revision } = answer.version;
+    if (answer.outcome === 'delivered') delivered.push(answer.version);
+    else if (answer.outcome === 'refused')
+      marks.push({
+        sql: `UPDATE ${T} SET cacheStatus = ?, statusReason = ?, nextTryAt = 0 WHERE mobileId = ? AND revision = ?`,
+        params: [CacheStatus.REFUSED, answer.reason, mobileId, revision],
+      });
+    else
+      marks.push({
+        sql: `UPDATE ${T} SET nextTryAt = ?, tries = tries + 1 WHERE mobileId = ? AND revision = ?`,
+        params: [answer.nextTryAt, mobileId, revision],
+      });
+  }
+  return [...deleteStatements(delivered), ...marks];
+}
+
 /** The repository over one database's statements; its functions need no `this`, so they can be handed on. */
-function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepository {
+function createEnrollmentRepository(
+  executeQuery: ExecuteQuery,
+  inOneTransaction: ExecuteInOneTransaction,
+): EnrollmentRepository {
   const rowsOf = async (sql: string, params: (string | number)[]) =>
     (await executeQuery(sql, params)).rows as StoredEnrollment[];
 
@@ -125,34 +180,23 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
 
   function deleteEnrollments(versions: readonly RowVersion[]): Promise<void> {
     return loggedFailure('Erro ao deletar matrícula:', async () => {
-      for (let start = 0; start < versions.length; start += DELETE_BATCH) {
-        const batch = versions.slice(start, start + DELETE_BATCH);
-        const matches = batch.map(() => '(mobileId = ? AND revision = ?)').join(' OR ');
-        await executeQuery(
-          `DELETE FROM ${T} WHERE ${matches}`,
-          batch.flatMap(({ mobileId, revision }) => [mobileId, revision]),
-        );
-      }
+      const statements = deleteStatements(versions);
+      if (statements.length > 0) await inOneTransaction(statements);
     });
   }
 
-  function markRefused({ mobileId, revision }: RowVersion, reason: string): Promise<void> {
+  function recordAnswers(answers: readonly RowAnswer[]): Promise<void> {
     return loggedFailure('Erro ao atualizar matrícula:', async () => {
-      await executeQuery(
-        `UPDATE ${T} SET cacheStatus = ?, statusReason = ?, nextTryAt = 0 WHERE mobileId = ? AND revision = ?`,
-        [CacheStatus.REFUSED, reason, mobileId, revision],
-      );
+      const statements = answerStatements(answers);
+      if (statements.length > 0) await inOneTransaction(statements);
     });
   }
 
-  function markRetry({ mobileId, revision }: RowVersion, nextTryAt: number): Promise<void> {
-    return loggedFailure('Erro ao atualizar matrícula:', async () => {
-      await executeQuery(
-        `UPDATE ${T} SET nextTryAt = ?, tries = tries + 1 WHERE mobileId = ? AND revision = ?`,
-        [nextTryAt, mobileId, revision],
-      );
-    });
-  }
+  const markRefused = (version: RowVersion, reason: string) =>
+    recordAnswers([{ version, outcome: 'refused', reason }]);
+
+  const markRetry = (version: RowVersion, nextTryAt: number) =>
+    recordAnswers([{ version, outcome: 'retry', nextTryAt }]);
 
   function resetRetries(ownerId: string): Promise<void> {
     return loggedFailure('Erro ao atualizar matrícula:', async () => {
@@ -209,6 +253,7 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
     deleteEnrollments,
     markRefused,
     markRetry,
+    recordAnswers,
     resetRetries,
     countWaiting,
     nextRetryAt,
@@ -218,7 +263,10 @@ function createEnrollmentRepository(executeQuery: ExecuteQuery): EnrollmentRepos
 }
 
 /** The repository over the app's database. */
-export const enrollmentRepository: EnrollmentRepository = createEnrollmentRepository(onLocalDatabase);
+export const enrollmentRepository: EnrollmentRepository = createEnrollmentRepository(
+  onLocalDatabase,
+  inLocalTransaction,
+);
 
 /** The enrollment repository for a screen; the same object on every render. */
 export function useEnrollmentDatabase(): EnrollmentRepository {

@@ -1,5 +1,5 @@
 import { createDatabaseHandle } from '../../database/database';
-import { statementRunner } from '../../database/executeQuery';
+import { statementRunner, transactionRunner } from '../../database/executeQuery';
 
 import { createEnrollmentTable } from './EnrollmentTable';
 
@@ -15,3 +15,6 @@ export const closeDatabase = localFile.close;
 
 /** One statement on the app's database, as a transaction of its own. */
 export const executeQuery = statementRunner(database);
+
+/** Several statements on the app's database, in one transaction. */
+export const executeInOneTransaction = transactionRunner(database);
