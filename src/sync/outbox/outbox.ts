@@ -104,10 +104,18 @@ async function sendRow(box: OutboxParts, row: StoredEnrollment, agentId: unknown
     operation: reportOperationOf(row),
     userId: agentId,
   });
-  const delivery = await whileInFlight(row.mobileId, sending);
-  holdAfter(box, delivery, row.tries);
-  const written = settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
-  return { delivery, written };
+  let written: Promise<void> = Promise.resolve();
+  const answered = sending.then((delivery) => {
+    holdAfter(box, delivery, row.tries);
+    written = settle(box, { mobileId: row.mobileId, revision: row.revision }, delivery, row.tries);
+    return delivery;
+  });
+  // Shown as being sent until its answer is in the table: in between it would read as waiting.
+  void whileInFlight(
+    row.mobileId,
+    answered.then(() => written),
+  ).catch(() => undefined);
+  return { delivery: await answered, written };
 }
 
 async function run(box: OutboxParts, resetBackoff: boolean): Promise<RunResult> {

@@ -1,12 +1,19 @@
 import type { SqliteDatabase, SqlTransaction } from '../../../database/sqlite';
 import { apiClient } from '../../../services/apiClient';
 import type { Enrollment } from '../../../store/Enrollment';
-import { DEMO_OWNER, candidate, repository, setUpReportsBackend } from '../../../test-utils/reportsBackend';
+import {
+  DEMO_OWNER,
+  candidate,
+  eventually,
+  repository,
+  setUpReportsBackend,
+} from '../../../test-utils/reportsBackend';
 import type { RowAnswer } from '../../table/enrollmentRepository';
 import { EnrollmentTable } from '../../table/EnrollmentTable';
 import { database } from '../../table/localDatabase';
 import { createAnswerWriter } from '../answerWriter';
 import { createOutbox } from '../outbox';
+import { useOutboxStore } from '../useOutboxStore';
 
 jest.setTimeout(60_000);
 
@@ -161,6 +168,23 @@ it('gathers the answers of a run into a few transactions, not one per row', asyn
   }
   expect(await heldPerCpf(sent.map(({ cpf }) => cpf))).toEqual(sent.map(() => 1));
   expect(backend().faults.counts()['POST /app/report']).toBe(12);
+  run.stop();
+});
+
+it('shows a row as being sent until its answer is written, never as waiting in between', async () => {
+  const { mobileId } = await store(candidate());
+  const record = repository.recordAnswers.bind(repository);
+  const inFlightWhileWritten: boolean[] = [];
+  jest.spyOn(repository, 'recordAnswers').mockImplementation(async (answers) => {
+    inFlightWhileWritten.push(useOutboxStore.getState().inFlight.has(mobileId));
+    return record(answers);
+  });
+  const run = createOutbox(repository, { concurrency: 6 });
+
+  await expect(run.resendPending()).resolves.toEqual({ sent: 1, refused: 0, waiting: 0 });
+
+  expect(inFlightWhileWritten).toEqual([true]);
+  await eventually(() => expect(useOutboxStore.getState().inFlight.has(mobileId)).toBe(false));
   run.stop();
 });
 
