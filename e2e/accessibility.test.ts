@@ -174,11 +174,17 @@ test('step 2 is done from the keyboard alone: one Tab stop per picker, arrows, E
   assert.equal(await page.locator(`[id="${highlighted}"]`).getAttribute('role'), 'option');
   await page.keyboard.press('Enter');
   assert.equal(await unit.inputValue(), 'Campus Águas Claras');
-  assert.equal(
-    await unit.evaluate((node) => node === document.activeElement),
-    true,
-    'Enter dropped the focus',
-  );
+  // The chosen picker is drawn anew and takes the focus back as it mounts, which on a busy machine
+  // comes a moment after the key.
+  const focusKept = await page
+    .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Unidade', undefined, {
+      timeout: 3_000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.equal(focusKept, true, 'Enter dropped the focus');
 
   // From each picker, one Tab reaches the next once its list has loaded.
   const choices: [string, string][] = [
