@@ -28,6 +28,7 @@ import {
   ROW_PADDING,
   ROW_SIDE_PADDING,
 } from './rowHeight';
+import { sameRecord } from './sameRecord';
 import { statusBadgeOf } from './statusBadge';
 
 function EnrollmentItemView({ item }: { item: Enrollment }) {
@@ -94,7 +95,9 @@ function EnrollmentItemView({ item }: { item: Enrollment }) {
   );
 }
 
-export const EnrollmentItem = memo(EnrollmentItemView);
+export const EnrollmentItem = memo(EnrollmentItemView, (before, after) =>
+  sameRecord(before.item, after.item),
+);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,17 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { formatCpf } from '../../../contract/cpf';
-import { CacheStatus } from '../../store/CacheStatus';
 import type { Enrollment } from '../../store/Enrollment';
-import { useOnline } from '../../sync/readCache/useOnline';
 import { verticalScale } from '../../theme/scaling';
 
 import { EnrollmentItem } from './EnrollmentItem';
 import { enrollmentKey } from './enrollmentKey';
-import { ENROLLMENT_ITEM_GAP, enrollmentItemHeight, LIST_PADDING, rowKeepsOneLineEach } from './rowHeight';
-import { statusBadgeOf } from './statusBadge';
+import { ENROLLMENT_ITEM_GAP, enrollmentItemHeight, LIST_PADDING } from './rowHeight';
 import { usePullToRefresh } from './usePullToRefresh';
+import { useUniformRows } from './useUniformRows';
 
 const renderItem: ListRenderItem<Enrollment> = ({ item }) => <EnrollmentItem item={item} />;
 
@@ -24,7 +21,6 @@ interface EnrollmentListProps {
 export function EnrollmentList({ enrollments, refreshing, onRefresh }: EnrollmentListProps) {
   const pull = usePullToRefresh(refreshing, onRefresh);
   const { width, fontScale } = useWindowDimensions();
-  const online = useOnline();
   const rowLength = enrollmentItemHeight(fontScale) + ENROLLMENT_ITEM_GAP;
   const getItemLayout = useCallback(
     (_data: ArrayLike<Enrollment> | null | undefined, index: number) => ({
@@ -36,22 +32,7 @@ export function EnrollmentList({ enrollments, refreshing, onRefresh }: Enrollmen
   );
   // A refused row is as tall as its reason and a wrapped name or CPF adds lines, so only a list
   // where neither can happen is placed without measuring.
-  const uniformRows = useMemo(
-    () =>
-      enrollments.every(
-        (enrollment) =>
-          enrollment.cacheStatus !== CacheStatus.REFUSED &&
-          rowKeepsOneLineEach(
-            {
-              name: enrollment.name,
-              cpf: formatCpf(String(enrollment.cpf ?? '')),
-              badge: statusBadgeOf(enrollment, online).text,
-            },
-            { width, fontScale },
-          ),
-      ),
-    [enrollments, online, width, fontScale],
-  );
+  const uniformRows = useUniformRows(enrollments, { width, fontScale });
 
   return (
     <View style={styles.container} {...pull.containerHandlers}>

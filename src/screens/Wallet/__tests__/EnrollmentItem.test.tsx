@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { blankEnrollment } from '../../../store/Enrollment';
+import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { EnrollmentItem } from '../EnrollmentItem';
 import { EnrollmentList } from '../EnrollmentList';
+import { rowKeepsOneLineEach } from '../rowHeight';
 
 const row = {
   ...blankEnrollment(),
@@ -27,6 +28,15 @@ it('names the candidate in its links, so a screen reader tells one row from the 
   renderWithProviders(<EnrollmentItem item={{ ...row, cacheStatus: 'REFUSED' as const }} />);
   expect(screen.getByRole('link', { name: 'Ver detalhes de Ana Maria Prado' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Excluir Ana Maria Prado' })).toBeTruthy();
+});
+
+it('draws a row again when the list lands with its record changed', () => {
+  const { rerender } = renderWithProviders(<EnrollmentItem item={row} />);
+  rerender(<EnrollmentItem item={{ ...row }} />);
+  expect(screen.getByText('Ana Maria Prado')).toBeTruthy();
+  rerender(<EnrollmentItem item={{ ...row, name: 'Ana Maria Lima', cacheStatus: 'SAVED_LEAD' as const }} />);
+  expect(screen.getByText('Ana Maria Lima')).toBeTruthy();
+  expect(screen.getByText('Lead')).toBeTruthy();
 });
 
 it('shows the CPF masked', () => {
@@ -71,6 +81,22 @@ it('shows a refusal’s whole reason, letting the row grow instead of cutting it
 
 const shortRow = { ...row, name: 'Ana Maria Lima' };
 const longName = 'Maria Aparecida dos Santos Albuquerque de Vasconcellos';
+// Long enough to take several slices of the check.
+const manyShortRows = Array.from({ length: 3_000 }, () => shortRow);
+
+const placesWithoutMeasuring = () =>
+  typeof screen.getByTestId('wallet-list').props.getItemLayout === 'function';
+
+const listOf = (enrollments: Enrollment[]) => enrollments.map((r, i) => ({ ...r, mobileId: i + 1 }));
+
+function renderList(enrollments: Enrollment[]) {
+  return renderWithProviders(
+    <EnrollmentList enrollments={listOf(enrollments)} refreshing={false} onRefresh={() => {}} />,
+  );
+}
+
+/** Lets the row check's slices run to their end. */
+const checkEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 it.each([
   ['places rows without measuring while every name fits one line', [shortRow, shortRow], 1, true],
@@ -82,14 +108,45 @@ it.each([
   ],
   ['measures the rows once a name may wrap', [shortRow, { ...shortRow, name: longName }], 1, false],
   ['measures the rows when large text may wrap a short name', [shortRow, shortRow], 2, false],
-])('the list %s', (_case, enrollments, fontScale, placed) => {
+  ['places thousands of short rows without measuring', manyShortRows, 1, true],
+  [
+    'measures thousands of rows when only the last one may wrap',
+    [...manyShortRows, { ...shortRow, name: longName }],
+    1,
+    false,
+  ],
+])('the list %s', async (_case, enrollments, fontScale, placed) => {
   setFontScale(fontScale);
-  renderWithProviders(
-    <EnrollmentList
-      enrollments={enrollments.map((r, i) => ({ ...r, mobileId: i + 1 }))}
-      refreshing={false}
-      onRefresh={() => {}}
-    />,
-  );
-  expect(typeof screen.getByTestId('wallet-list').props.getItemLayout === 'function').toBe(placed);
+  renderList(enrollments);
+  await checkEnds();
+  expect(placesWithoutMeasuring()).toBe(placed);
+});
+
+it('measures the rows when a row still owed may wrap once its badge reads "Aguardando conexão"', async () => {
+  const window = Dimensions.get('window');
+  const fits = (name: string, badge: string) =>
+    rowKeepsOneLineEach({ name, cpf: '529.982.247-25', badge }, window);
+  let name = 'A';
+  while (fits(`${name}A`, 'Sincronizando')) name += 'A';
+  expect(fits(name, 'Aguardando conexão')).toBe(false);
+  renderList([shortRow, { ...shortRow, name, cacheStatus: 'CACHED' as const }]);
+  await checkEnds();
+  expect(placesWithoutMeasuring()).toBe(false);
+});
+
+it('measures the rows until every one of them was checked', async () => {
+  renderList(manyShortRows);
+  expect(placesWithoutMeasuring()).toBe(false);
+  await checkEnds();
+  expect(placesWithoutMeasuring()).toBe(true);
+});
+
+it('never places new rows by the verdict on the rows they replaced', async () => {
+  const { rerender } = renderList(manyShortRows);
+  await checkEnds();
+  const wrapping = listOf([...manyShortRows, { ...shortRow, name: longName }]);
+  rerender(<EnrollmentList enrollments={wrapping} refreshing={false} onRefresh={() => {}} />);
+  expect(placesWithoutMeasuring()).toBe(false);
+  await checkEnds();
+  expect(placesWithoutMeasuring()).toBe(false);
 });
