@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { developmentOnly, logger, pathForLog } from '../lib/logger';
+import { developmentOnly, isDevelopmentBuild, logger, pathForLog } from '../lib/logger';
 
 import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
 import { config } from './config';
@@ -65,20 +65,22 @@ async function logRequest(request: InternalAxiosRequestConfig): Promise<Internal
   const session = await sessionToken.get();
   // Only our back end hands out sessions; against another one the app sends what it always sent.
   if (session) fixed[SESSION_TOKEN_HEADER] = session;
-  for (const name of Object.keys(fixed)) {
-    // Replace any caller header of the same name, whatever its case.
-    for (const existing of Object.keys(plainHeaders(request.headers))) {
-      if (existing.toLowerCase() === name.toLowerCase()) request.headers.delete(existing);
-    }
-    request.headers.set(name, fixed[name]);
+  // Replace any caller header of the same name, whatever its case.
+  const fixedNames = new Set(Object.keys(fixed).map((name) => name.toLowerCase()));
+  for (const existing of Object.keys(plainHeaders(request.headers))) {
+    if (fixedNames.has(existing.toLowerCase())) request.headers.delete(existing);
   }
-  logger.development.debug('Request sent', {
-    url: `${request.baseURL ?? ''}${request.url ?? ''}`,
-    method: request.method,
-    headers: maskHeaders(plainHeaders(request.headers)),
-    params: request.params,
-    data: request.data,
-  });
+  for (const [name, value] of Object.entries(fixed)) request.headers.set(name, value);
+  // Its payload copies every header: not built at all where the line is never written.
+  if (isDevelopmentBuild()) {
+    logger.development.debug('Request sent', {
+      url: `${request.baseURL ?? ''}${request.url ?? ''}`,
+      method: request.method,
+      headers: maskHeaders(plainHeaders(request.headers)),
+      params: request.params,
+      data: request.data,
+    });
+  }
   return request;
 }
 
@@ -88,15 +90,18 @@ function logRequestError(error: unknown): Promise<never> {
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
-  const session = plainHeaders(response.headers)[SESSION_TOKEN_HEADER];
+  const headers = plainHeaders(response.headers);
+  const session = headers[SESSION_TOKEN_HEADER];
   // Kept at once for the next request; the secure store writes in the background.
   if (typeof session === 'string' && session !== '') void sessionToken.save(session);
-  logger.development.info('Response received', {
-    url: response.config.url,
-    status: response.status,
-    data: response.data,
-    headers: maskHeaders(plainHeaders(response.headers)),
-  });
+  if (isDevelopmentBuild()) {
+    logger.development.info('Response received', {
+      url: response.config.url,
+      status: response.status,
+      data: response.data,
+      headers: maskHeaders(headers),
+    });
+  }
   return response;
 }
 
@@ -129,6 +134,9 @@ function createApiClient(): AxiosInstance {
     baseURL: config.apiUrl,
     timeout: REQUEST_TIMEOUT_MS,
     validateStatus: isAnsweredStatus,
+    // The app signs in by header, never by cookie: in the browser this spares every request a read
+    // of the page's cookies for a token no back end of ours sets.
+    withXSRFToken: false,
   });
   client.interceptors.request.use(logRequest, logRequestError);
   client.interceptors.response.use(logResponse, handleResponseError);
