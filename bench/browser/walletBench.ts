@@ -19,6 +19,8 @@ const DEFAULT_GOAL_RATIO = 1.2;
 const ROW_SELECTOR = '[data-testid="wallet-see-details"]';
 // Past the app's own request timeout: rows that have not come by then never come from this load.
 const ROWS_TIMEOUT_MS = 30_000;
+// The whole list of 50,000 takes over a minute to cross the slow link: it is waited for, not cut.
+const WHOLE_LIST_TIMEOUT_MS = 150_000;
 // Numbers past every seeded candidate, for the candidates written between runs.
 const FIRST_WRITTEN = 1_000_000;
 
@@ -150,7 +152,7 @@ async function openWallet(
     // Both answers are in once the whole list is drawn; the page's may never have been asked.
     await page
       .getByTestId('wallet-refreshing')
-      .waitFor({ state: 'hidden', timeout: ROWS_TIMEOUT_MS })
+      .waitFor({ state: 'hidden', timeout: WHOLE_LIST_TIMEOUT_MS })
       .catch(() => undefined);
     const list = await answerTiming(page, WHOLE_LIST);
     const firstPage = await answerTiming(page, FIRST_PAGE);

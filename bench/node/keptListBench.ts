@@ -5,6 +5,7 @@ import { apiClient } from '../../src/services/apiClient';
 import { StorageService } from '../../src/services/storage';
 import type { Enrollment } from '../../src/store/Enrollment';
 import { fetchEnrollments } from '../../src/sync/agentList/fetchEnrollments';
+import { dropRememberedList } from '../../src/sync/agentList/keptList';
 import { mergeAndFilterEnrollments } from '../../src/sync/agentList/mergeAndFilterEnrollments';
 import { enrollmentRepository } from '../../src/sync/table/enrollmentRepository';
 import { keptListRepository } from '../../src/sync/table/keptListRepository';
@@ -24,8 +25,10 @@ const OFFLINE_URL = 'http://127.0.0.1:9/api';
 const listOf = (size: number): Enrollment[] =>
   JSON.parse(JSON.stringify(Array.from({ length: size }, (_, n) => candidate(n))));
 
-/** Milliseconds from the wallet's load starting offline to its first rows, drawn from the kept list. */
+/** Milliseconds from the wallet's first load after a start, offline, to its first rows from the kept list. */
 async function keptListOpen(): Promise<number> {
+  // As the app's first open after a start: the rows come from the file, none from memory.
+  dropRememberedList();
   const started = performance.now();
   let drawnAt = NaN;
   await fetchEnrollments(enrollmentRepository.fetchInternalEnrollments, {
