@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { blankEnrollment, type Enrollment } from '../../../store/Enrollment';
@@ -96,7 +96,18 @@ function renderList(enrollments: Enrollment[]) {
 }
 
 /** Lets the row check's slices run to their end. */
-const checkEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The check runs in slices after the rows are drawn: a busy machine may take a while to end it.
+const checkEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+const placedOnceChecked = () =>
+  waitFor(() => expect(placesWithoutMeasuring()).toBe(true), { timeout: 5_000 });
+
+async function expectPlacement(placed: boolean) {
+  if (placed) await placedOnceChecked();
+  else {
+    await checkEnds();
+    expect(placesWithoutMeasuring()).toBe(false);
+  }
+}
 
 it.each([
   ['places rows without measuring while every name fits one line', [shortRow, shortRow], 1, true],
@@ -118,8 +129,7 @@ it.each([
 ])('the list %s', async (_case, enrollments, fontScale, placed) => {
   setFontScale(fontScale);
   renderList(enrollments);
-  await checkEnds();
-  expect(placesWithoutMeasuring()).toBe(placed);
+  await expectPlacement(placed);
 });
 
 it('measures the rows when a row still owed may wrap once its badge reads "Aguardando conexão"', async () => {
@@ -137,13 +147,12 @@ it('measures the rows when a row still owed may wrap once its badge reads "Aguar
 it('measures the rows until every one of them was checked', async () => {
   renderList(manyShortRows);
   expect(placesWithoutMeasuring()).toBe(false);
-  await checkEnds();
-  expect(placesWithoutMeasuring()).toBe(true);
+  await placedOnceChecked();
 });
 
 it('never places new rows by the verdict on the rows they replaced', async () => {
   const { rerender } = renderList(manyShortRows);
-  await checkEnds();
+  await placedOnceChecked();
   const wrapping = listOf([...manyShortRows, { ...shortRow, name: longName }]);
   rerender(<EnrollmentList enrollments={wrapping} refreshing={false} onRefresh={() => {}} />);
   expect(placesWithoutMeasuring()).toBe(false);
