@@ -10,6 +10,7 @@ import { BUILDS, median, round, type Figure } from '../measure';
 
 import { describeLink, LINKS, LOOPBACK, type Link } from './links';
 import { openPhonePage } from './phonePage';
+import { openSignedIn } from './signedIn';
 
 const ROWS = 1_000;
 const RUNS = 3;
@@ -173,20 +174,6 @@ const FIRST_REPORT_AT = `(() => performance
   .getEntriesByType('resource')
   .find((entry) => entry.name.includes(${JSON.stringify(REPORT_PATH)}))?.startTime ?? NaN)()`;
 
-async function signedInApp(page: Page, backend: TestBackend): Promise<void> {
-  await page.goto(backend.url);
-  const session = (await backend.sessionOf(backend.demoAgent.id)) ?? '';
-  await page.evaluate(
-    ([agent, token]) => {
-      localStorage.setItem('user_data', JSON.stringify(agent));
-      localStorage.setItem('session_token', token);
-    },
-    [backend.demoAgent, session] as const,
-  );
-  await page.reload();
-  await page.getByText('Olá,').waitFor({ timeout: 120_000 });
-}
-
 /** The app started behind the link with the rows waiting: from its first report to none waiting. */
 async function appDrain(
   browser: Browser,
@@ -202,7 +189,7 @@ async function appDrain(
       predicate: (message) => message.text().includes('Database opened successfully'),
       timeout: 120_000,
     });
-    await signedInApp(page, backend);
+    await openSignedIn(page, backend);
     await opened;
     await openPlainPage(page, backend.url);
     await seedAppDatabase(

@@ -9,7 +9,7 @@ import { BUILDS, median, round, type Figure } from '../measure';
 
 import { openPhonePage, CPU_SLOWDOWN } from './phonePage';
 import { seedCandidates } from './seedCandidates';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, walletItemInDrawer } from './signedIn';
 import { armTap, tappedAtScript } from './tappedAt';
 
 const SIZE = 50_000;
@@ -45,9 +45,7 @@ const tapTime = (page: Page) =>
 
 /** Taps "Minha carteira" and waits until the whole list is drawn and the work after it is done. */
 async function openWalletAndSettle(page: Page, size: number): Promise<number> {
-  await page.getByTestId('top-bar-menu-button').filter({ visible: true }).click();
-  const walletItem = page.getByText('Minha carteira', { exact: true });
-  await walletItem.waitFor();
+  const walletItem = await walletItemInDrawer(page);
   await page.waitForTimeout(500);
   await page.evaluate(armTap);
   await walletItem.click();
