@@ -2,12 +2,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { openDatabase, type Db } from '../db';
-import { listAnswers, listText, type ListAnswer, type WholeAnswer } from '../routes/listAnswers';
+import { sendList } from '../routes/agentList';
+import {
+  listAnswers,
+  listText,
+  type ListAnswer,
+  type ListAnswers,
+  type WholeAnswer,
+} from '../routes/listAnswers';
 import { seedDatabase } from '../seed/seedDatabase';
 import { enrollmentStore, type EnrollmentStore } from '../store/enrollments';
 
 import { cpfSeries } from './client';
+import { rawGet, type RawAnswer } from './rawGet';
 
 const AGENT = 1001;
 const freshCpf = cpfSeries(500000000);
@@ -74,7 +84,7 @@ describe('listAnswers', () => {
     const expected = listText(store.list(AGENT));
     const inSmallReads = listAnswers(store, { rowsPerRead: 7 });
     expect(textOf(inSmallReads.current(AGENT))).toBe(expected);
-    // Past its bound the list is sent as it is read, and never kept: each request reads it again.
+    // Past its bound the list is sent as it is read, and its text never kept: each request reads it again.
     const streamed = listAnswers(store, { rowsPerRead: 7, maxWholeBytes: 1000 });
     const answer = streamed.current(AGENT);
     expect(await streamedText(answer)).toBe(expected);
@@ -99,5 +109,91 @@ describe('listAnswers', () => {
     expect(after).not.toBe(during);
     expect(textOf(after)).toContain('Durante a leitura');
     expect(after.etag).not.toBe(during.etag);
+  });
+});
+
+describe('a long list sent compressed', () => {
+  // Fifty candidates past a bound of 1,000 bytes: a long list, read seven rows at a time.
+  const LONG = { rowsPerRead: 7, maxWholeBytes: 1000 };
+  const lines: Record<string, unknown>[] = [];
+  let app: FastifyInstance | undefined;
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    lines.length = 0;
+  });
+
+  // The list route alone, logging as the back end does; one at a time.
+  async function served(answers: ListAnswers): Promise<(encoding: string) => Promise<RawAnswer>> {
+    await app?.close();
+    const stream = { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) };
+    app = Fastify({ logger: { level: 'error', stream } });
+    app.get('/list', (request, reply) => sendList(request, reply, answers, AGENT));
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    return (encoding) => rawGet(`${origin}/list`, { 'accept-encoding': encoding });
+  }
+
+  const wasKept = (answer: RawAnswer) => answer.headers['transfer-encoding'] === undefined;
+
+  it.each([
+    {
+      name: 'a read that fails cuts the answer, logs the cause and keeps nothing',
+      meanwhile: (): void => {
+        throw new Error('disk I/O error');
+      },
+      cut: true,
+    },
+    {
+      name: 'a write between reads sends the list as read, and keeps nothing',
+      meanwhile: () => void store.saveLead(AGENT, { cpf: freshCpf(), name: 'Durante o envio' }),
+      cut: false,
+    },
+  ])('$name', async ({ meanwhile, cut }) => {
+    let reads = 0;
+    const failing: EnrollmentStore = {
+      ...store,
+      rowsAfter(agentId, afterId, size) {
+        reads += 1;
+        // Past the first reads, once the answer is on its way.
+        if (reads === 5) meanwhile();
+        return store.rowsAfter(agentId, afterId, size);
+      },
+    };
+    const ask = await served(listAnswers(failing, LONG));
+
+    const first = ask('gzip');
+    if (cut) {
+      await expect(first).rejects.toThrow();
+      expect(lines).toEqual([
+        expect.objectContaining({
+          statusCode: 500,
+          cause: expect.objectContaining({ message: 'disk I/O error' }),
+        }),
+      ]);
+    } else {
+      expect(wasKept(await first)).toBe(false);
+    }
+    const next = await ask('gzip');
+    expect(wasKept(next)).toBe(false);
+    expect(next.text).toBe(listText(store.list(AGENT)));
+    expect(wasKept(await ask('gzip'))).toBe(true);
+  });
+
+  it('keeps its compressed copies up to a quarter of the bound, the first that fits kept', async () => {
+    const measure = await served(listAnswers(store, LONG));
+    const sizes = { br: (await measure('br')).wire.length, gzip: (await measure('gzip')).wire.length };
+    const room = [
+      { share: sizes.br + sizes.gzip, kept: { br: true, gzip: true } },
+      { share: sizes.br + sizes.gzip - 1, kept: { br: true, gzip: false } },
+      { share: sizes.br - 1, kept: { br: false, gzip: false } },
+    ];
+    for (const { share, kept } of room) {
+      const ask = await served(listAnswers(store, { ...LONG, maxBytes: share * 4 }));
+      await ask('br');
+      await ask('gzip');
+      const again = { br: wasKept(await ask('br')), gzip: wasKept(await ask('gzip')) };
+      expect({ share, kept: again }).toEqual({ share, kept });
+    }
   });
 });

@@ -50,6 +50,73 @@ describe('a list longer than the back end holds whole', () => {
     },
     30_000,
   );
+
+  const listUrl = () => `${backend.apiUrl}/app/${backend.demoAgent.id}/reports`;
+  const asked = async (encoding: string, ifNoneMatch?: string) =>
+    rawGet(listUrl(), {
+      ...(await backend.agentHeaders()),
+      'accept-encoding': encoding,
+      ...(ifNoneMatch ? { 'if-none-match': ifNoneMatch } : {}),
+    });
+  // As another process writes: through its own connection, seen by the back end only in the file.
+  const writtenElsewhere = (name: string) => {
+    const db = new Database(backend.databasePath);
+    try {
+      enrollmentStore(db).saveLead(backend.demoAgent.id, { cpf: freshCpf(), name });
+    } finally {
+      db.close();
+    }
+  };
+  const namesIn = (answer: { text: string }) =>
+    (JSON.parse(answer.text) as { enrollments: { name: string }[] }).enrollments.map(({ name }) => name);
+  const SENT_HEADERS = ['etag', 'content-encoding', 'content-type', 'vary'];
+  const sentHeaders = (answer: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(SENT_HEADERS.map((name) => [name, answer.headers[name]]));
+
+  it.each([['br'], ['gzip']])(
+    'goes out again in %s as the very bytes it streamed, and is still read afresh without an encoding',
+    async (encoding) => {
+      writtenElsewhere(`Nova em ${encoding}`);
+      const streamed = await asked(encoding);
+      expect(streamed.headers['transfer-encoding']).toBe('chunked');
+
+      const kept = await asked(encoding);
+      expect(kept.status).toBe(200);
+      expect(kept.headers['transfer-encoding']).toBeUndefined();
+      expect(Number(kept.headers['content-length'])).toBe(streamed.wire.length);
+      expect(kept.wire.equals(streamed.wire)).toBe(true);
+      expect(sentHeaders(kept)).toEqual(sentHeaders(streamed));
+      expect(sentHeaders(kept)).toMatchObject({
+        'content-encoding': encoding,
+        vary: expect.stringContaining('accept-encoding'),
+      });
+
+      const identity = await asked('identity');
+      expect(identity.headers['transfer-encoding']).toBe('chunked');
+      expect(identity.text).toBe(kept.text);
+    },
+    30_000,
+  );
+
+  it.each([['br'], ['gzip']])(
+    'never answers %s with the kept bytes once another process wrote to the list',
+    async (encoding) => {
+      await asked(encoding);
+      const kept = await asked(encoding);
+      expect(kept.headers['transfer-encoding']).toBeUndefined();
+
+      writtenElsewhere(`Depois de guardada em ${encoding}`);
+      const changed = await asked(encoding, String(kept.headers.etag));
+      expect(changed.status).toBe(200);
+      expect(changed.headers.etag).not.toBe(kept.headers.etag);
+      expect(namesIn(changed).at(-1)).toBe(`Depois de guardada em ${encoding}`);
+      // The changed list is kept in its turn.
+      const again = await asked(encoding);
+      expect(again.headers['transfer-encoding']).toBeUndefined();
+      expect(again.text).toBe(changed.text);
+    },
+    30_000,
+  );
 });
 
 it('answers 503 with a wait and logs the cause when the list cannot be read, however often it is asked', async () => {

@@ -8,7 +8,7 @@ import { logFailure } from '../http/refusals';
 import type { EnrollmentStore } from '../store/enrollments';
 import type { ListChanges, ListChangeStore } from '../store/listChanges';
 
-import { listText, weakTag, type ListAnswer, type ListAnswers } from './listAnswers';
+import { listText, weakTag, type ListAnswer, type ListAnswers, type StreamedAnswer } from './listAnswers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Past this many changed rows the whole list, built once and kept, is the cheaper answer.
@@ -44,35 +44,33 @@ export async function sendList(
   varyOnEncoding(reply);
   const known = answers.knownTag(agentId);
   if (known !== undefined && matches(ifNoneMatch, known)) return reply.header('etag', known).code(304).send();
+  const encoding = negotiatedEncoding(request.headers['accept-encoding']);
   let answer: ListAnswer;
   try {
-    answer = answers.current(agentId, known);
+    answer = answers.current(agentId, known, encoding);
   } catch (error) {
     throw unavailable(error);
   }
   reply.header('etag', answer.etag);
   if (matches(ifNoneMatch, answer.etag)) return reply.code(304).send();
   reply.type(JSON_TYPE);
-  const encoding = negotiatedEncoding(request.headers['accept-encoding']);
   if (encoding !== undefined) reply.header('content-encoding', encoding);
-  if ('pieces' in answer) return reply.send(streamed(answer.pieces, encoding, request));
+  if ('pieces' in answer) return reply.send(streamed(answer, encoding, request));
+  if ('body' in answer) return reply.send(answer.body);
   if (encoding === undefined) return reply.send(answer.text);
   return reply.send(await answer.encoded(encoding));
 }
 
 // Headers are gone by the time a later read fails: the answer is cut short, which the app takes
-// for a failed load, and the cause is logged here.
-function streamed(
-  pieces: AsyncIterable<Buffer>,
-  encoding: AnswerEncoding | undefined,
-  request: FastifyRequest,
-) {
-  const body = Readable.from(pieces);
-  const sent = encoding === undefined ? new PassThrough() : compressing(encoding);
-  pipeline(body, sent, (error) => {
+// for a failed load, and the cause is logged here. Compressed bytes that all went out are kept for
+// the next request; the text itself is never held whole.
+function streamed(answer: StreamedAnswer, encoding: AnswerEncoding | undefined, request: FastifyRequest) {
+  const body = Readable.from(answer.pieces);
+  const logged = (error: Error | null) => {
     if (error) logFailure(request, 500, error);
-  });
-  return sent;
+  };
+  if (encoding === undefined) return pipeline(body, new PassThrough(), logged);
+  return pipeline(body, compressing(encoding), answer.keeper(encoding), logged);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Transform } from 'node:stream';
 
 import { LRUCache } from 'lru-cache';
 
@@ -16,28 +17,42 @@ export interface WholeAnswer {
 export interface StreamedAnswer {
   etag: string;
   pieces: AsyncIterable<Buffer>;
+  /** Passes the list's bytes on as they go out in `encoding`, and keeps them once they all went out. */
+  keeper(encoding: AnswerEncoding): Transform;
 }
 
-export type ListAnswer = WholeAnswer | StreamedAnswer;
+/** A long list as it once went out whole in the encoding asked for, kept in that encoding only. */
+export interface KeptAnswer {
+  etag: string;
+  body: Buffer;
+}
+
+export type ListAnswer = WholeAnswer | StreamedAnswer | KeptAnswer;
 
 export interface ListAnswers {
   /** The entity tag of the agent's list as it stands, when it is known without reading the rows. */
   knownTag(agentId: number): string | undefined;
-  /** The agent's list as it stands; `etag`, when given, is what `knownTag` just answered. */
-  current(agentId: number, etag?: string): ListAnswer;
+  /**
+   * The agent's list as it stands; `etag`, when given, is what `knownTag` just answered. A long list
+   * comes kept only in the `encoding` it goes out in; without one it is read again.
+   */
+  current(agentId: number, etag?: string, encoding?: AnswerEncoding): ListAnswer;
 }
 
 export interface ListAnswersOptions {
   /** The most bytes of built answers kept, compressed copies included. */
   maxBytes: number;
-  /** The longest list text held whole; a longer one is sent in pieces and never kept. */
+  /**
+   * The longest list text held whole; a longer one is sent in pieces, and only its compressed bytes
+   * are kept, up to a quarter of `maxBytes`.
+   */
   maxWholeBytes: number;
   /** Rows read at a time. */
   rowsPerRead: number;
 }
 
 // A list of 5,000 candidates is about 3 MB of text: this keeps a handful of large lists, and any
-// list, however long, goes out in reads of bounded size.
+// list, however long, goes out in reads of bounded size. A list of 50,000 compresses to under 4 MB.
 const DEFAULT_OPTIONS: ListAnswersOptions = {
   maxBytes: 32 * 1024 * 1024,
   maxWholeBytes: 8 * 1024 * 1024,
@@ -65,10 +80,12 @@ function uncachedAnswer(text: Buffer, etag: string): WholeAnswer {
   return { etag, text, encoded: (encoding) => compressed(encoding, text) };
 }
 
-interface CachedAnswer {
-  answer: WholeAnswer;
-  bytes: number;
-}
+// One agent's long list keeps room for the lists of several others.
+const KEPT_SHARE = 1 / 4;
+
+type CachedAnswer =
+  | { etag: string; whole: WholeAnswer; bytes: number }
+  | { etag: string; kept: ReadonlyMap<AnswerEncoding, Buffer>; bytes: number };
 
 /** The rows' texts as they continue the list: after the first row, each piece starts with a comma. */
 const piece = (rows: ListedRow[], isFirst: boolean) =>
@@ -85,8 +102,9 @@ export function listAnswers(store: EnrollmentStore, options: Partial<ListAnswers
     maxSize: maxBytes,
     sizeCalculation: (entry) => entry.bytes,
   });
+  const mostKeptBytes = Math.floor(maxBytes * KEPT_SHARE);
 
-  function cachedAnswer(agentId: number, tag: string, text: Buffer): CachedAnswer {
+  function cachedAnswer(agentId: number, tag: string, text: Buffer) {
     const encodings = new Map<AnswerEncoding, Promise<Buffer>>();
     let bytes = text.length;
     const answer: WholeAnswer = {
@@ -101,14 +119,49 @@ export function listAnswers(store: EnrollmentStore, options: Partial<ListAnswers
           (body) => {
             bytes += body.length;
             // A new entry, for the cache sizes an entry only when it is set; unless a newer list took its place.
-            if (cache.peek(agentId)?.answer === answer) cache.set(agentId, { answer, bytes });
+            const held = cache.peek(agentId);
+            if (held && 'whole' in held && held.whole === answer) cache.set(agentId, { ...held, bytes });
           },
           () => encodings.delete(encoding),
         );
         return done;
       },
     };
-    return { answer, bytes };
+    return { etag: answer.etag, whole: answer, bytes };
+  }
+
+  // Kept only when the database still holds the tag the rows were read at: no write came between.
+  function keep(agentId: number, tag: string, encoding: AnswerEncoding, body: Buffer): void {
+    if (store.listTag(agentId) !== tag) return;
+    const etag = weakTag(tag);
+    const held = cache.peek(agentId);
+    const kept = new Map(held && 'kept' in held && held.etag === etag ? held.kept : []);
+    kept.set(encoding, body);
+    const bytes = [...kept.values()].reduce((sum, copy) => sum + copy.length, 0);
+    if (bytes <= mostKeptBytes) cache.set(agentId, { etag, kept, bytes });
+  }
+
+  // Collects no more than could be kept, so a stream holds at most that much beside what it sends.
+  function keeper(agentId: number, tag: string, encoding: AnswerEncoding): Transform {
+    const chunks: Buffer[] = [];
+    let bytes = 0;
+    return new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        bytes += chunk.length;
+        if (bytes <= mostKeptBytes) chunks.push(chunk);
+        else chunks.length = 0;
+        done(null, chunk);
+      },
+      // Reached only when every piece went through: a failed or cut stream ends before it.
+      flush(done) {
+        try {
+          if (bytes <= mostKeptBytes) keep(agentId, tag, encoding, Buffer.concat(chunks, bytes));
+        } catch {
+          // The answer went out whole; it is only not kept.
+        }
+        done();
+      },
+    });
   }
 
   function knownTag(agentId: number): string | undefined {
@@ -149,20 +202,38 @@ export function listAnswers(store: EnrollmentStore, options: Partial<ListAnswers
         last = rows.at(-1)!;
       }
       if (rows.length < rowsPerRead) break;
-      if (bytes > maxWholeBytes) return { etag: weakTag(tag), pieces: rest(agentId, pieces, last!, first!) };
+      if (bytes > maxWholeBytes) {
+        return {
+          etag: weakTag(tag),
+          pieces: rest(agentId, pieces, last!, first!),
+          keeper: (encoding) => keeper(agentId, tag, encoding),
+        };
+      }
     }
     pieces.push(Buffer.from(listEnd(first, last?.created_at)));
     const entry = cachedAnswer(agentId, tag, Buffer.concat(pieces));
     // Kept only when no write came between the reads, so the text is the list the tag names.
     if (store.listTag(agentId) === tag) cache.set(agentId, entry);
-    return entry.answer;
+    return entry.whole;
+  }
+
+  function cached(
+    agentId: number,
+    etag: string,
+    encoding: AnswerEncoding | undefined,
+  ): ListAnswer | undefined {
+    const hit = cache.get(agentId);
+    if (hit?.etag !== etag) return undefined;
+    if ('whole' in hit) return hit.whole;
+    const body = encoding && hit.kept.get(encoding);
+    return body ? { etag, body } : undefined;
   }
 
   return {
     knownTag,
-    current(agentId, etag = knownTag(agentId)) {
-      const hit = etag === undefined ? undefined : cache.get(agentId);
-      if (hit && hit.answer.etag === etag) return hit.answer;
+    current(agentId, etag = knownTag(agentId), encoding) {
+      const hit = etag === undefined ? undefined : cached(agentId, etag, encoding);
+      if (hit) return hit;
       const tag = store.listTag(agentId);
       // Without a tag the agent never had a candidate: the small text names itself.
       if (tag === undefined) {
