@@ -1,7 +1,9 @@
+import { pipeline, Readable, Writable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
+import { compressed, compressing, type AnswerEncoding } from '../http/compression';
 import { enrollmentStore } from '../store/enrollments';
 import { startTestBackend, type TestBackend } from '../testing';
 
@@ -78,4 +80,52 @@ describe('API answers', () => {
       expect.objectContaining({ cpf: '39053344705' }),
     );
   });
+});
+
+describe('a text sent in pieces', () => {
+  // Over a megabyte of records that differ as agents' do, from a fixed seed.
+  function variedText(): Buffer {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const syllables = ['ma', 'ri', 'an', 'to', 'lu', 'ca', 'be', 'so', 'fe', 'ra', 'di', 'go', 'ne', 'pa'];
+    const word = (length: number) =>
+      Array.from({ length }, () => syllables[next() % syllables.length]).join('');
+    const records = Array.from({ length: 12_000 }, (_, id) => ({
+      id,
+      name: `${word(3)} ${word(4)}`,
+      email: `${word(3)}${next() % 1000}@exemplo.com`,
+      phone: String(next()),
+      createdAt: new Date(next() * 700).toISOString(),
+    }));
+    return Buffer.from(JSON.stringify(records));
+  }
+
+  // A reader slower than the compressor, as a phone on a slow link is.
+  async function sentSlowly(encoding: AnswerEncoding, text: Buffer): Promise<Buffer> {
+    const pieces = Array.from({ length: Math.ceil(text.length / 64_000) }, (_, n) =>
+      text.subarray(n * 64_000, (n + 1) * 64_000),
+    );
+    const received: Buffer[] = [];
+    const reader = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        received.push(chunk);
+        setImmediate(done);
+      },
+    });
+    await new Promise<void>((resolve, reject) =>
+      pipeline(Readable.from(pieces), compressing(encoding, text.length), reader, (error) =>
+        error ? reject(error) : resolve(),
+      ),
+    );
+    return Buffer.concat(received);
+  }
+
+  it.each([['br'], ['gzip']] as const)(
+    'is compressed with %s into the very bytes of the whole text, however slowly it is read',
+    async (encoding) => {
+      const text = variedText();
+      expect(text.length).toBeGreaterThan(1024 * 1024);
+      expect((await sentSlowly(encoding, text)).equals(await compressed(encoding, text))).toBe(true);
+    },
+  );
 });

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -136,47 +138,60 @@ describe('a long list sent compressed', () => {
 
   const wasKept = (answer: RawAnswer) => answer.headers['transfer-encoding'] === undefined;
 
-  it.each([
-    {
-      name: 'a read that fails cuts the answer, logs the cause and keeps nothing',
-      meanwhile: (): void => {
-        throw new Error('disk I/O error');
-      },
-      cut: true,
-    },
-    {
-      name: 'a write between reads sends the list as read, and keeps nothing',
-      meanwhile: () => void store.saveLead(AGENT, { cpf: freshCpf(), name: 'Durante o envio' }),
-      cut: false,
-    },
-  ])('$name', async ({ meanwhile, cut }) => {
+  // A store that does `meanwhile` once, at the first read past the fifth for which `ready` holds.
+  function storeDoing(meanwhile: () => void, ready = () => true): EnrollmentStore {
     let reads = 0;
-    const failing: EnrollmentStore = {
+    let done = false;
+    return {
       ...store,
       rowsAfter(agentId, afterId, size) {
         reads += 1;
-        // Past the first reads, once the answer is on its way.
-        if (reads === 5) meanwhile();
+        if (!done && reads >= 5 && ready()) {
+          done = true;
+          meanwhile();
+        }
         return store.rowsAfter(agentId, afterId, size);
       },
     };
-    const ask = await served(listAnswers(failing, LONG));
+  }
 
-    const first = ask('gzip');
-    if (cut) {
-      await expect(first).rejects.toThrow();
-      expect(lines).toEqual([
-        expect.objectContaining({
-          statusCode: 500,
-          cause: expect.objectContaining({ message: 'disk I/O error' }),
-        }),
-      ]);
-    } else {
-      expect(wasKept(await first)).toBe(false);
+  it('is cut when a read fails after it began, the cause logged and nothing kept', async () => {
+    // Rows that barely compress, so compressed bytes go out long before the last read.
+    for (let n = 0; n < 300; n += 1) {
+      store.saveLead(AGENT, { cpf: freshCpf(), name: randomBytes(300).toString('hex') });
     }
+    let answering: ServerResponse | undefined;
+    const failing = storeDoing(
+      () => {
+        throw new Error('disk I/O error');
+      },
+      () => answering?.headersSent === true,
+    );
+    const ask = await served(listAnswers(failing, LONG));
+    app!.server.on('request', (_request, response: ServerResponse) => (answering = response));
+
+    await expect(ask('gzip')).rejects.toThrow();
+    expect(lines).toEqual([
+      expect.objectContaining({
+        statusCode: 500,
+        cause: expect.objectContaining({ message: 'disk I/O error' }),
+      }),
+    ]);
     const next = await ask('gzip');
     expect(wasKept(next)).toBe(false);
     expect(next.text).toBe(listText(store.list(AGENT)));
+    expect(wasKept(await ask('gzip'))).toBe(true);
+  });
+
+  it('keeps nothing when a write came between its reads, and the list after it is kept', async () => {
+    const writing = storeDoing(() => store.saveLead(AGENT, { cpf: freshCpf(), name: 'Durante o envio' }));
+    const ask = await served(listAnswers(writing, LONG));
+
+    expect(wasKept(await ask('gzip'))).toBe(false);
+    const next = await ask('gzip');
+    expect(wasKept(next)).toBe(false);
+    expect(next.text).toBe(listText(store.list(AGENT)));
+    expect(next.text).toContain('Durante o envio');
     expect(wasKept(await ask('gzip'))).toBe(true);
   });
 

@@ -45,7 +45,17 @@ export function compressed(encoding: AnswerEncoding, text: Buffer): Promise<Buff
   return compressors[encoding](text);
 }
 
-/** A stream that compresses what is written to it as `compressed` would, for answers sent in pieces. */
-export function compressing(encoding: AnswerEncoding): Gzip | ReturnType<typeof createBrotliCompress> {
-  return encoding === 'br' ? createBrotliCompress(BROTLI_OPTIONS) : createGzip();
+/**
+ * A stream that compresses what is written to it as `compressed` would, for answers sent in pieces.
+ * `leastBytes`, how long the whole text is at least, lets brotli tune itself as for a whole text:
+ * without it, a long text read slowly comes out a tenth to a quarter larger.
+ */
+export function compressing(
+  encoding: AnswerEncoding,
+  leastBytes: number,
+): Gzip | ReturnType<typeof createBrotliCompress> {
+  if (encoding === 'gzip') return createGzip();
+  return createBrotliCompress({
+    params: { ...BROTLI_OPTIONS.params, [constants.BROTLI_PARAM_SIZE_HINT]: leastBytes },
+  });
 }

@@ -70,7 +70,7 @@ function streamed(answer: StreamedAnswer, encoding: AnswerEncoding | undefined, 
     if (error) logFailure(request, 500, error);
   };
   if (encoding === undefined) return pipeline(body, new PassThrough(), logged);
-  return pipeline(body, compressing(encoding), answer.keeper(encoding), logged);
+  return pipeline(body, compressing(encoding, answer.leastBytes), answer.keeper(encoding), logged);
 }
 
 /**

@@ -17,6 +17,8 @@ export interface WholeAnswer {
 export interface StreamedAnswer {
   etag: string;
   pieces: AsyncIterable<Buffer>;
+  /** How long the whole text is at least: what was read before it was sent in pieces. */
+  leastBytes: number;
   /** Passes the list's bytes on as they go out in `encoding`, and keeps them once they all went out. */
   keeper(encoding: AnswerEncoding): Transform;
 }
@@ -206,6 +208,7 @@ export function listAnswers(store: EnrollmentStore, options: Partial<ListAnswers
         return {
           etag: weakTag(tag),
           pieces: rest(agentId, pieces, last!, first!),
+          leastBytes: bytes,
           keeper: (encoding) => keeper(agentId, tag, encoding),
         };
       }
