@@ -23,7 +23,7 @@ import {
 import { config } from './config';
 import { SESSION_TOKEN_HEADER } from './sessionToken';
 
-export { APP_VERSION_HEADER, isAnsweredStatus, maskHeaders } from './apiExchange';
+export { isAnsweredStatus } from './apiExchange';
 // On a poor network an answer that has not come by then is treated as no answer, never awaited forever.
 export const REQUEST_TIMEOUT_MS = 15_000;
 

@@ -6,7 +6,7 @@ import { SESSION_TOKEN_HEADER, sessionToken } from './sessionToken';
 
 // What every request carries and how its answers are read and logged, whichever client sends it.
 
-export const APP_VERSION_HEADER = '1.2.6';
+const APP_VERSION_HEADER = '1.2.6';
 const SECRET_HEADERS = ['x-access-token', 'x-password', SESSION_TOKEN_HEADER];
 const MASK = '***';
 
@@ -33,7 +33,7 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
   return masked;
 }
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   method: string | undefined;
   headers: Record<string, unknown>;
