@@ -6,35 +6,26 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { developmentOnly, isDevelopmentBuild, logger, pathForLog } from '../lib/logger';
+import { developmentOnly, logger } from '../lib/logger';
 
-import { apiError, kindOfStatus, reasonOf, retryAfterMs, type ApiError } from './apiErrors';
+import { apiError } from './apiErrors';
+import {
+  answeredFailure,
+  appHeaders,
+  failureText,
+  isAnsweredStatus,
+  keepSession,
+  logAnswerReceived,
+  logRequestSent,
+  unansweredFailure,
+  type Answer,
+} from './apiExchange';
 import { config } from './config';
-import { SESSION_TOKEN_HEADER, sessionToken } from './sessionToken';
+import { SESSION_TOKEN_HEADER } from './sessionToken';
 
-export const APP_VERSION_HEADER = '1.2.6';
-const SECRET_HEADERS = ['x-access-token', 'x-password', SESSION_TOKEN_HEADER];
-const MASK = '***';
+export { isAnsweredStatus } from './apiExchange';
 // On a poor network an answer that has not come by then is treated as no answer, never awaited forever.
 export const REQUEST_TIMEOUT_MS = 15_000;
-
-function fixedHeaders(): Record<string, string> {
-  return {
-    'x-access-token': config.accessToken,
-    'X-CHANNEL': 'TANDROID',
-    'content-type': 'application/json',
-    'X-APP-VERSION': APP_VERSION_HEADER,
-    Accept: 'application/json',
-  };
-}
-
-export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const masked: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    masked[name] = SECRET_HEADERS.includes(name.toLowerCase()) ? MASK : value;
-  }
-  return masked;
-}
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
   if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
@@ -45,89 +36,49 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** Callers learn what kind of failure it was, never the status or the body. */
-function classifiedError(failure: unknown): ApiError {
-  const message = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
-  const error = failure as AxiosError | undefined;
-  const response = error?.response;
-  if (response) {
-    return apiError(kindOfStatus(response.status), message, {
-      reason: reasonOf(response.data),
-      retryAfterMs: retryAfterMs(plainHeaders(response.headers)['retry-after']),
-    });
-  }
-  if (error?.code && TIMEOUT_CODES.has(error.code)) return apiError('timeout', message);
-  return apiError('offline', message);
-}
+const answerOf = (response: AxiosResponse, headers = plainHeaders(response.headers)): Answer => ({
+  url: response.config.url,
+  status: response.status,
+  data: response.data,
+  headers,
+});
 
 async function logRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const fixed = fixedHeaders();
-  const session = await sessionToken.get();
-  // Only our back end hands out sessions; against another one the app sends what it always sent.
-  if (session) fixed[SESSION_TOKEN_HEADER] = session;
+  const fixed = await appHeaders();
   // Replace any caller header of the same name, whatever its case.
   const fixedNames = new Set(Object.keys(fixed).map((name) => name.toLowerCase()));
   for (const existing of Object.keys(plainHeaders(request.headers))) {
     if (fixedNames.has(existing.toLowerCase())) request.headers.delete(existing);
   }
   for (const [name, value] of Object.entries(fixed)) request.headers.set(name, value);
-  // Its payload copies every header: not built at all where the line is never written.
-  if (isDevelopmentBuild()) {
-    logger.development.debug('Request sent', {
-      url: `${request.baseURL ?? ''}${request.url ?? ''}`,
-      method: request.method,
-      headers: maskHeaders(plainHeaders(request.headers)),
-      params: request.params,
-      data: request.data,
-    });
-  }
+  logRequestSent(() => ({
+    url: `${request.baseURL ?? ''}${request.url ?? ''}`,
+    method: request.method,
+    headers: plainHeaders(request.headers),
+    params: request.params,
+    data: request.data,
+  }));
   return request;
 }
 
 function logRequestError(error: unknown): Promise<never> {
   logger.error('Request error', { error: developmentOnly(error) ?? String(error) });
-  return Promise.reject(classifiedError(error));
+  return Promise.reject(apiError('offline', failureText(error)));
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
   const headers = plainHeaders(response.headers);
-  const session = headers[SESSION_TOKEN_HEADER];
-  // Kept at once for the next request; the secure store writes in the background.
-  if (typeof session === 'string' && session !== '') void sessionToken.save(session);
-  if (isDevelopmentBuild()) {
-    logger.development.info('Response received', {
-      url: response.config.url,
-      status: response.status,
-      data: response.data,
-      headers: maskHeaders(headers),
-    });
-  }
+  keepSession(headers[SESSION_TOKEN_HEADER]);
+  logAnswerReceived(() => answerOf(response, headers));
   return response;
 }
 
+/** Callers learn what kind of failure it was, never the status or the body. */
 function handleResponseError(error: AxiosError | undefined): Promise<never> {
-  if (error?.response) {
-    logger.error('Response error', {
-      error: {
-        url: pathForLog(error.config?.url),
-        status: error.response.status,
-        data: developmentOnly(error.response.data),
-        headers: maskHeaders(plainHeaders(error.response.headers)),
-      },
-    });
-  } else if (error?.request) {
-    logger.error('Network error', { error: error.message });
-  } else if (!error || !error.message) {
-    logger.error('Unknown error', { error });
-  } else {
-    logger.error('Network error', { error: error.message });
-  }
-  return Promise.reject(classifiedError(error));
+  if (error?.response) return Promise.reject(answeredFailure(answerOf(error.response), error));
+  const timedOut = error?.code !== undefined && TIMEOUT_CODES.has(error.code);
+  return Promise.reject(unansweredFailure(error, timedOut));
 }
-
-/** The statuses a request succeeds with; a 304 answers a conditional request: the caller's copy is still the one. */
-export const isAnsweredStatus = (status: number): boolean =>
-  (status >= 200 && status < 300) || status === 304;
 
 function createApiClient(): AxiosInstance {
   const client = create({

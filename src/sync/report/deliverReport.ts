@@ -1,10 +1,8 @@
 import { logger } from '../../lib/logger';
-import { apiClient } from '../../services/apiClient';
 import { errorKind, kindOfRefusal, type ApiError } from '../../services/apiErrors';
 
 import { isReportAnswer } from './reportAnswer';
-import { REPORT_PATH } from './reportPaths';
-import { reportRequestConfig } from './reportTransport';
+import { postReport } from './reportTransport';
 import type { ReportRequest, ReportResponse } from './types';
 
 /** What one report came to, judged once for every caller. */
@@ -29,7 +27,7 @@ function refusal(kind: string | undefined, reason: string): Delivery | undefined
 export async function deliverReport(request: ReportRequest): Promise<Delivery> {
   let body: unknown;
   try {
-    body = (await apiClient.post<unknown>(REPORT_PATH, request, reportRequestConfig)).data;
+    body = await postReport(request);
   } catch (error) {
     const { reason, retryAfterMs } = error as Partial<ApiError>;
     return (

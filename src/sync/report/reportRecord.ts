@@ -4,7 +4,7 @@ import { outboxColumns } from '../table/EnrollmentTable';
 
 import type { ReportOperation } from './types';
 
-const outboxFields: readonly string[] = outboxColumns.map(([column]) => column);
+const outboxFields: ReadonlySet<string> = new Set(outboxColumns.map(([column]) => column));
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
@@ -14,7 +14,11 @@ export const reportOperationOf = (row: Pick<Enrollment, 'offerId'>): ReportOpera
 
 /** The row as the back end gets it: the record with its `mobileId`, without the outbox's bookkeeping. */
 export function reportRecordOf(row: StoredEnrollment): Enrollment {
-  const record: Record<string, unknown> = { ...row };
-  for (const field of outboxFields) delete record[field];
+  // Copied field by field: deleting from a copy makes it a slow dictionary object, and every
+  // report's JSON text is built from it.
+  const record: Record<string, unknown> = {};
+  for (const field of Object.keys(row)) {
+    if (!outboxFields.has(field)) record[field] = row[field as keyof StoredEnrollment];
+  }
   return record as Enrollment;
 }

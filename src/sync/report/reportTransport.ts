@@ -1,9 +1,12 @@
-import type { AxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
+import { apiClient } from '../../services/apiClient';
+
+import { REPORT_PATH } from './reportPaths';
+import type { ReportRequest } from './types';
 
 /**
- * A closed browser tab cancels its requests, and a report that left a moment before the tab
- * closed would be lost. A keepalive fetch goes on to the back end after the tab is gone.
+ * Sends one report and resolves the answer's body; fails with the client's classified error. On a
+ * phone the global fetch is another network stack than the client's, so reports keep the client.
  */
-export const reportRequestConfig: AxiosRequestConfig =
-  Platform.OS === 'web' ? { adapter: 'fetch', fetchOptions: { keepalive: true } } : {};
+export async function postReport(request: ReportRequest): Promise<unknown> {
+  return (await apiClient.post<unknown>(REPORT_PATH, request)).data;
+}
