@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native
 
 import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { logger } from '../../lib/logger';
-import { openWallet } from '../../navigation/navigationActions';
+import { openWalletFromDrawer } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
@@ -56,7 +56,7 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
 
   function handleWallet() {
     clearEnrollment();
-    openWallet(navigation);
+    openWalletFromDrawer(navigation);
   }
 
   async function logout() {
