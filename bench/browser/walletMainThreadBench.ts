@@ -36,7 +36,10 @@ const LONG_TASKS_SCRIPT = `(() => {
 const longestSince = (page: Page, since: number) =>
   page.evaluate((from) => {
     const tasks = (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks;
-    const durations = tasks.filter(([start]) => start >= from).map(([, duration]) => duration);
+    // The task the tap lands in counts too: it starts a moment before the press is handled.
+    const durations = tasks
+      .filter(([start, duration]) => start + duration > from)
+      .map(([, duration]) => duration);
     return { longest: Math.max(0, ...durations), count: durations.length };
   }, since);
 

@@ -33,6 +33,14 @@ export function openWallet(navigation: AppNavigation) {
   navigation.navigate('Main', { screen: 'Wallet' });
 }
 
+/**
+ * The wallet from the drawer's own menu, as one move of the drawer: through the root, the drawer
+ * would take the move from its new params in a second render of every navigator.
+ */
+export function openWalletFromDrawer(drawer: Pick<AppNavigation, 'dispatch'>) {
+  drawer.dispatch(CommonActions.navigate({ name: 'Wallet' }));
+}
+
 /** Step 1 of the sign-up tab; `pop` returns to the step 1 at the bottom of the stack instead of pushing one. */
 export function openStep1(navigation: AppNavigation) {
   navigation.navigate('Main', {

@@ -63,9 +63,16 @@ export const useSession = create<SessionState>()((set, get) => ({
 // Only a record counts as the agent; any other stored value still tells that someone logged in.
 async function readStored(): Promise<unknown> {
   const stored = await agentStorage().getItem();
-  useSession.setState({ agent: isRecord(stored) ? (stored as UserData) : null });
+  const agent = isRecord(stored) ? (stored as UserData) : null;
+  // Read on every send and list load: the same record read again keeps the one held, or every
+  // screen showing the agent draws itself again for nothing.
+  if (!sameRecord(useSession.getState().agent, agent)) useSession.setState({ agent });
   return stored;
 }
+
+// Both come from the same stored JSON text, so equal records write the same text.
+const sameRecord = (held: UserData | null, read: UserData | null) =>
+  held === read || (held !== null && read !== null && JSON.stringify(held) === JSON.stringify(read));
 
 /** The stored agent record, read anew; null when there is none. */
 export const readAgent = (): Promise<UserData | null> => useSession.getState().readAgent();

@@ -1,10 +1,10 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { logger } from '../../lib/logger';
-import { openWallet } from '../../navigation/navigationActions';
+import { openWalletFromDrawer } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
@@ -24,18 +24,39 @@ import { UserProfile } from './UserProfile';
 const FOOTER_LINE_COLOR = '#808080';
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
-  const { navigation } = props;
-  const user = useAgent();
-  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
-  const waiting = useOutboxStore((state) => state.waiting);
-  const refused = useOutboxStore((state) => state.refused);
   const closedStyle = useHiddenWhenClosed();
   const walletOption = useRef<HostInstance>(null);
   useDrawerFocus(walletOption);
 
+  return (
+    <DrawerContentScrollView
+      {...props}
+      role="navigation"
+      aria-label="Menu"
+      style={closedStyle}
+      contentContainerStyle={styles.container}
+    >
+      <DrawerMenu navigation={props.navigation} walletOption={walletOption} />
+    </DrawerContentScrollView>
+  );
+}
+
+interface DrawerMenuProps {
+  navigation: DrawerContentComponentProps['navigation'];
+  walletOption: RefObject<HostInstance | null>;
+}
+
+// The navigator draws its drawer's content again on every move between screens and every opening
+// or closing; the menu itself changes only with the agent and the counts.
+const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: DrawerMenuProps) {
+  const user = useAgent();
+  const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
+  const waiting = useOutboxStore((state) => state.waiting);
+  const refused = useOutboxStore((state) => state.refused);
+
   function handleWallet() {
     clearEnrollment();
-    openWallet(navigation);
+    openWalletFromDrawer(navigation);
   }
 
   async function logout() {
@@ -53,13 +74,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }
 
   return (
-    <DrawerContentScrollView
-      {...props}
-      role="navigation"
-      aria-label="Menu"
-      style={closedStyle}
-      contentContainerStyle={styles.container}
-    >
+    <>
       <UserProfile name={user?.name ?? ''} email={user?.email ?? ''} />
       <View style={styles.menu}>
         <Separator />
@@ -98,9 +113,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         </Text>
         <Text style={styles.version}>{`Versão ${config.appVersion}`}</Text>
       </View>
-    </DrawerContentScrollView>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flexGrow: 1 },

@@ -44,7 +44,8 @@ export function EnrollmentList({ enrollments, refreshing, onRefresh }: Enrollmen
         keyExtractor={enrollmentKey}
         getItemLayout={uniformRows ? getItemLayout : undefined}
         initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        // Each batch is drawn in one task: a few rows keep it short on a slow phone.
+        maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={styles.content}

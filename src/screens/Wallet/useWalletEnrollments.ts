@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { errorMessage, logger } from '../../lib/logger';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
@@ -7,40 +7,43 @@ import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
 import { prepareSearch } from './filterEnrollments';
 import { countLine, originLine } from './listStatus';
-import { initialWalletState, walletReducer } from './walletState';
+import { initialWalletState, walletReducer, type WalletAction } from './walletState';
 
 /** The wallet's lists and search text: loaded on every gain of focus, emptied on every loss of it. */
 export function useWalletEnrollments() {
   const [state, dispatch] = useReducer(walletReducer, initialWalletState);
+  // Rows that land are drawn in slices the browser can interrupt, not in one long task.
+  const landRows = useCallback((action: WalletAction) => startTransition(() => dispatch(action)), []);
 
   const showLocalRows = useCallback(async () => {
     try {
       const rows = await readWalletRows();
-      dispatch({ type: 'localRowsLoaded', enrollments: rows });
+      landRows({ type: 'localRowsLoaded', enrollments: rows });
     } catch (error) {
       // Nothing left to show instead: the lists keep what they hold.
       logger.error('Erro ao ler as inscrições locais:', { error: errorMessage(error) });
     }
-  }, []);
+  }, [landRows]);
 
   const getAllEnrollments = useCallback(async () => {
     dispatch({ type: 'loadStarted' });
     try {
       // The rows on the phone show at once; the back end's list replaces them only when it differs.
       const { reports, origin } = await loadWalletList({
-        onLocalRows: (rows) => dispatch({ type: 'localRowsLoaded', enrollments: rows }),
-        onFirstPage: ({ enrollments, total }) => dispatch({ type: 'firstPageLoaded', enrollments, total }),
+        onLocalRows: (rows) => landRows({ type: 'localRowsLoaded', enrollments: rows }),
+        onFirstPage: ({ enrollments, total }) => landRows({ type: 'firstPageLoaded', enrollments, total }),
       });
       const unchanged = origin.kind === 'answered' && !origin.changed;
-      dispatch({ type: 'loaded', enrollments: unchanged ? null : reports.enrollments, origin });
+      landRows({ type: 'loaded', enrollments: unchanged ? null : reports.enrollments, origin });
     } catch (error) {
       logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
-      dispatch({ type: 'loaded', enrollments: null, origin: { kind: 'unavailable', offline: false } });
+      landRows({ type: 'loaded', enrollments: null, origin: { kind: 'unavailable', offline: false } });
       await showLocalRows();
     } finally {
-      dispatch({ type: 'loadEnded' });
+      // With the rows, so the indicator never goes before the rows it waited for come.
+      landRows({ type: 'loadEnded' });
     }
-  }, [showLocalRows]);
+  }, [showLocalRows, landRows]);
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
 

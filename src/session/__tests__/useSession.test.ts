@@ -80,3 +80,21 @@ it.each([
     expect(session().agent).toEqual(agent);
   },
 );
+
+describe('readAgent', () => {
+  it('keeps the record held while the stored one is the same, so its readers do not draw again', async () => {
+    await AsyncStorage.setItem('user_data', '{"id":7,"name":"Ana","extra":{"campus":"Sul"}}');
+    const first = await readAgent();
+    const changes = jest.fn();
+    const unsubscribe = useSession.subscribe(changes);
+    await readAgent();
+    expect(session().agent).toBe(first);
+    expect(changes).not.toHaveBeenCalled();
+
+    await AsyncStorage.setItem('user_data', '{"id":7,"name":"Ana","extra":{"campus":"Norte"}}');
+    await readAgent();
+    unsubscribe();
+    expect(session().agent).toEqual({ id: 7, name: 'Ana', extra: { campus: 'Norte' } });
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
