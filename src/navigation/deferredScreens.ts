@@ -10,6 +10,8 @@ import { withReadCache } from '../sync/readCache/withReadCache';
 
 import { MainDrawer as Drawer } from './MainDrawer';
 
+export { RootNavigation } from './RootNavigation';
+
 // The screens that read the catalogue carry the read cache, so start-up loads none of it.
 export const CandidateSignUpStep1 = withReadCache(SignUpStep1);
 export const CandidateSignUpStep2 = withReadCache(SignUpStep2);
