@@ -3,17 +3,24 @@ import { useState, type ReactNode } from 'react';
 
 import { linking, useScreenTitles } from './linking';
 import type { NavigationMemory } from './navigationMemory';
+import type { StartRoute } from './startRoute';
+
+interface RestorableNavigationProps {
+  memory: NavigationMemory;
+  /**
+   * The start check's route, where it has run before the container mounts (the web build): the state
+   * it gives wins over the load address however often the container's first render is tried.
+   */
+  startRoute?: StartRoute;
+  children: ReactNode;
+}
 
 /** The navigators, opened again where the agent was when they are drawn anew after an error. */
-export function RestorableNavigation({
-  memory,
-  children,
-}: {
-  memory: NavigationMemory;
-  children: ReactNode;
-}) {
+export function RestorableNavigation({ memory, startRoute, children }: RestorableNavigationProps) {
   // Read once per mount: the container takes its initial state only then.
-  const [initialState] = useState(memory.last);
+  const [initialState] = useState(
+    () => memory.last() ?? (startRoute ? { routes: [{ name: startRoute }] } : undefined),
+  );
   const { onStateChange: showTitle, ...screenTitles } = useScreenTitles();
   return (
     <NavigationContainer

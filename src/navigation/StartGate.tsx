@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { prefetchDatabaseEngine } from '../database/prefetchEngine';
-import { draftHydrated } from '../store/useEnrollmentStore';
 
 import { loadDeferredScreens } from './loadDeferredScreens';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -22,8 +21,7 @@ export function StartGate({ children }: { children: (startRoute: StartRoute) => 
 
   useEffect(() => {
     let active = true;
-    // The application in progress is read back too, so the sign-up screens open on it.
-    Promise.all([checkUserLoggedIn(), draftHydrated()]).then(async ([route]) => {
+    checkUserLoggedIn().then(async (route) => {
       if (!active) return;
       setStartRoute(route);
       await SplashScreen.hideAsync().catch(() => {});

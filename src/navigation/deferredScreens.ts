@@ -20,6 +20,7 @@ export const MainDrawer = withReadCache(Drawer);
 export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
 export { openAppDatabase } from '../sync/table/localDatabase';
 export { login } from '../services/login';
+export { draftHydrated } from '../store/useEnrollmentStore';
 export { ToastHost as Toast } from '../components/ToastHost';
 
 // Phones have react-native-screens on already; on the web it hides the drawer's and the tabs'

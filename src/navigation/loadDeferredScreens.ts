@@ -1,4 +1,11 @@
 import { announceDeferredScreens } from './deferredScreensArrival';
 
-/** The screens past the walkthrough, which the web build fetches as a chunk of their own. */
-export const loadDeferredScreens = () => import('./deferredScreens').then(announceDeferredScreens);
+/**
+ * The screens past the walkthrough, which the web build fetches as a chunk of their own. They arrive
+ * with the application in progress read back, so the sign-up screens open on it.
+ */
+export const loadDeferredScreens = () =>
+  import('./deferredScreens').then(async (screens) => {
+    await screens.draftHydrated();
+    return announceDeferredScreens(screens);
+  });
