@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { prefetchDatabaseEngine } from '../database/prefetchEngine';
 
-import { loadDeferredScreens } from './loadDeferredScreens';
+import { loadDeferredScreens, prefetchDeferredScreens } from './loadDeferredScreens';
 import { registerServiceWorker } from './registerServiceWorker';
 import { checkUserLoggedIn, type StartRoute } from './startRoute';
 
@@ -11,6 +11,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (web, or a fast refresh): nothing to keep.
 });
 SplashScreen.setOptions({ fade: true, duration: 300 });
+prefetchDeferredScreens();
 
 /**
  * Draws nothing until the start check ends, then `children` of the route the app starts on; once
@@ -31,10 +32,11 @@ export function StartGate({ children }: { children: (startRoute: StartRoute) => 
     };
   }, []);
 
-  // Once the first screen is drawn, fetch the rest of the app, then the database engine, and open the
-  // database, so all are ready before the agent needs them, also if the network goes away meanwhile;
-  // then the offline worker, which so finds them in the browser's cache. The engine waits for the
-  // rest of the app, which the login needs first: side by side on a slow link both would come late.
+  // Once the first screen is drawn, run the rest of the app (downloading since start-up), then fetch
+  // the database engine and open the database, so all are ready before the agent needs them, also if
+  // the network goes away meanwhile; then the offline worker, which so finds them in the browser's
+  // cache. The engine waits for the rest of the app, which the login needs first: side by side on a
+  // slow link both would come late.
   useEffect(() => {
     if (!startRoute) return;
     loadDeferredScreens()

@@ -10,3 +10,6 @@ export const loadDeferredScreens = (): Promise<typeof import('./deferredScreens'
     await screens.draftHydrated();
     return announceDeferredScreens(screens);
   });
+
+// Nothing to download ahead.
+export const prefetchDeferredScreens = () => {};

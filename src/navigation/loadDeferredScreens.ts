@@ -9,3 +9,11 @@ export const loadDeferredScreens = () =>
     await screens.draftHydrated();
     return announceDeferredScreens(screens);
   });
+
+declare function __prefetchImport(path: './deferredScreens'): void;
+
+/**
+ * Starts downloading the deferred screens without running them: the link is idle while start-up
+ * runs its own script and draws the first screen, and the login waits for this chunk.
+ */
+export const prefetchDeferredScreens = () => __prefetchImport('./deferredScreens');
