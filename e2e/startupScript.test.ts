@@ -24,6 +24,8 @@ const LEFT_OUT_OF_START_UP = [
   { library: 'axios', text: 'maxBodyLength' },
   { library: 'downshift', text: '"downshift-"' },
   { library: 'the SQLite client', text: 'Cannot change the SQLite WebAssembly URL' },
+  { library: "React Navigation's core", text: "Looks like you have nested a 'NavigationContainer'" },
+  { library: "React Navigation's web history", text: 'History was changed during navigation' },
 ];
 
 test('the start-up script leaves out the libraries the walkthrough and the login do not draw with', () => {

@@ -10,6 +10,8 @@ import { withReadCache } from '../sync/readCache/withReadCache';
 
 import { MainDrawer as Drawer } from './MainDrawer';
 
+export { RootNavigation } from './RootNavigation';
+
 // The screens that read the catalogue carry the read cache, so start-up loads none of it.
 export const CandidateSignUpStep1 = withReadCache(SignUpStep1);
 export const CandidateSignUpStep2 = withReadCache(SignUpStep2);
@@ -18,6 +20,7 @@ export const MainDrawer = withReadCache(Drawer);
 export { DatabaseElsewhereBanner } from '../components/DatabaseElsewhereBanner';
 export { openAppDatabase } from '../sync/table/localDatabase';
 export { login } from '../services/login';
+export { draftHydrated } from '../store/useEnrollmentStore';
 export { ToastHost as Toast } from '../components/ToastHost';
 
 // Phones have react-native-screens on already; on the web it hides the drawer's and the tabs'

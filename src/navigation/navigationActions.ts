@@ -21,10 +21,6 @@ export function openDrawer(navigation: AppNavigation) {
   navigation.dispatch(DrawerActions.openDrawer());
 }
 
-export function openLogin(navigation: Pick<AppNavigation, 'navigate'>) {
-  navigation.navigate('Login');
-}
-
 export function openHome(navigation: AppNavigation) {
   navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
 }
@@ -72,16 +68,6 @@ export function reopenCourseChoice(navigation: AppNavigation, candidate: Enrollm
     screen: 'MainTabs',
     params: { screen: 'Inscrever Candidato', params: { screen: 'CandidateSignUpStep2', pop: true } },
   });
-}
-
-/** After a login the history holds only the agent's side, so the back key never shows the login. */
-export function resetToHome(navigation: AppNavigation) {
-  navigation.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: 'Main', params: { screen: 'MainTabs', params: { screen: 'Início' } } }],
-    }),
-  );
 }
 
 /**

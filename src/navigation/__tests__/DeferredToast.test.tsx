@@ -4,7 +4,10 @@ import Toast from 'react-native-toast-message';
 import { DeferredToast } from '../DeferredToast';
 import { loadDeferredScreens } from '../loadDeferredScreens';
 
-jest.mock('../deferredScreens', () => ({ Toast: jest.requireActual('react-native-toast-message').default }));
+jest.mock('../deferredScreens', () => ({
+  Toast: jest.requireActual('react-native-toast-message').default,
+  draftHydrated: () => Promise.resolve(),
+}));
 
 describe('the toast host', () => {
   it('draws nothing until the deferred screens load, then shows the toasts they ask for', async () => {

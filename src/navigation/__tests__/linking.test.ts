@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 
 import { config } from '../../services/config';
-import { documentTitleOf, linking } from '../linking';
+import { linking } from '../linking';
+import { documentTitleOf } from '../screenTitles';
 
 type AnyState = PartialState<NavigationState> | NavigationState | undefined;
 

@@ -8,7 +8,10 @@ import { AppNavigator } from '../AppNavigator';
 import { loadDeferredScreens } from '../loadDeferredScreens';
 
 // The rest of the app never arrives, as on a slow link while the first screens show.
-jest.mock('../loadDeferredScreens', () => ({ loadDeferredScreens: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../loadDeferredScreens', () => ({
+  loadDeferredScreens: jest.fn(() => new Promise(() => {})),
+  prefetchDeferredScreens: jest.fn(),
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

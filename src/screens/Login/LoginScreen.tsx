@@ -1,13 +1,15 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppLogo } from '../../assets/logo/AppLogo';
+import type { StartNavigation } from '../../navigation/startMoves';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { useLoginForm } from './useLoginForm';
 
-export function LoginScreen() {
-  const { renderCpfInput, renderButton } = useLoginForm();
+// Drawn by the root stack, and in the web build's start-up shell.
+export function LoginScreen({ navigation }: { navigation: Pick<StartNavigation, 'reset'> }) {
+  const { renderCpfInput, renderButton } = useLoginForm(navigation);
   const { width } = useWindowDimensions();
 
   return (

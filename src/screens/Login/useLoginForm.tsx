@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { digitsOnly, FORMATTED_CPF_LENGTH } from '../../../contract/cpf';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/showAlert';
 import { errorMessage, logger } from '../../lib/logger';
-import { resetToHome } from '../../navigation/navigationActions';
+import { resetToHome, type StartNavigation } from '../../navigation/startMoves';
 import { errorKind } from '../../services/apiErrors';
 import { config } from '../../services/config';
 import { useSession } from '../../session/useSession';
@@ -15,8 +14,7 @@ import { colors } from '../../theme/colors';
 import { requestLogin } from './requestLogin';
 import { useCpfField } from './useCpfField';
 
-export function useLoginForm() {
-  const navigation = useNavigation();
+export function useLoginForm(navigation: Pick<StartNavigation, 'reset'>) {
   const signIn = useSession((state) => state.signIn);
   const [isLoading, setIsLoading] = useState(false);
   const field = useCpfField();
@@ -85,7 +83,7 @@ export function useLoginForm() {
     );
   }
 
-  return { renderCpfInput, renderButton, isLoading, navigation };
+  return { renderCpfInput, renderButton, isLoading };
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,6 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { openLogin } from '../../navigation/navigationActions';
-import type { RootStackParamList } from '../../navigation/navigationTypes';
+import { openLogin, type StartNavigation } from '../../navigation/startMoves';
 import { colors } from '../../theme/colors';
 import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
@@ -12,10 +10,9 @@ import { slides } from './slides';
 import { SlideView } from './SlideView';
 import { useSlideCarousel } from './useSlideCarousel';
 
-// Shown under "Onboarding" and "Walkthrough"; either route's handle can move to the login.
+// Shown under "Onboarding" and "Walkthrough", and in the web build's start-up shell.
 interface WalkthroughScreenProps {
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
-  route?: unknown;
+  navigation: Pick<StartNavigation, 'navigate'>;
 }
 
 export function WalkthroughScreen({ navigation }: WalkthroughScreenProps) {
