@@ -9,12 +9,15 @@ import { moderateScale, scale, verticalScale } from '../../theme/scaling';
 
 import { EnrollmentList } from './EnrollmentList';
 import { SearchBar } from './SearchBar';
+import { useAfterFirstDraw } from './useAfterFirstDraw';
 import { useWalletEnrollments } from './useWalletEnrollments';
 import { WalletIntro } from './WalletIntro';
 
 export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const wallet = useWalletEnrollments();
+  // The tap that opens the wallet draws its frame; the list mounts in a render after it.
+  const listMounted = useAfterFirstDraw();
 
   function handleMenuPress() {
     openDrawer(navigation);
@@ -41,11 +44,15 @@ export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
           {wallet.countLine}
         </Text>
       ) : null}
-      <EnrollmentList
-        enrollments={wallet.shownEnrollments}
-        refreshing={wallet.refreshing}
-        onRefresh={wallet.refresh}
-      />
+      {listMounted ? (
+        <EnrollmentList
+          enrollments={wallet.shownEnrollments}
+          refreshing={wallet.refreshing}
+          onRefresh={wallet.refresh}
+        />
+      ) : (
+        <View style={styles.listPlace} />
+      )}
     </View>
   );
 }
@@ -54,6 +61,9 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: colors.backgroundColor,
+  },
+  listPlace: {
+    flex: 1,
   },
   origin: {
     marginHorizontal: scale(16),

@@ -66,8 +66,13 @@ export function useWalletEnrollments() {
   useFocusEffect(
     useCallback(() => {
       logger.info('WalletScreen loaded');
-      void getAllEnrollments();
-      return clear;
+      // The indicator shows with the screen; the load starts in a task after the one drawing it.
+      dispatch({ type: 'loadStarted' });
+      const load = setTimeout(() => void getAllEnrollments(), 0);
+      return () => {
+        clearTimeout(load);
+        clear();
+      };
     }, [getAllEnrollments, clear]),
   );
 

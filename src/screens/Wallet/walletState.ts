@@ -58,7 +58,7 @@ export function shownTotal(state: WalletState): number {
 export function walletReducer(state: WalletState, action: WalletAction): WalletState {
   switch (action.type) {
     case 'loadStarted':
-      return { ...state, refreshing: true };
+      return state.refreshing ? state : { ...state, refreshing: true };
     case 'refreshPulled':
       return { ...state, shownEnrollments: [] };
     case 'loaded': {
