@@ -15,6 +15,7 @@ import { logOut, unsentQuestion } from '../logOut';
 import { refusedText } from '../refusedText';
 import { showConfirm } from '../showConfirm';
 
+import { forgetDrawerOpener } from './drawerOpener';
 import { ListItemOption } from './ListItemOption';
 import { Separator } from './Separator';
 import { useDrawerFocus } from './useDrawerFocus';
@@ -56,6 +57,7 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
 
   function handleWallet() {
     clearEnrollment();
+    forgetDrawerOpener();
     openWalletFromDrawer(navigation);
   }
 

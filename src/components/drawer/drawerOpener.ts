@@ -13,3 +13,8 @@ export function returnFocusToDrawerOpener() {
   moveFocus(opener);
   opener = null;
 }
+
+/** For a menu choice that opens another screen: the focus belongs there, not to a hidden button. */
+export function forgetDrawerOpener() {
+  opener = null;
+}

@@ -65,4 +65,15 @@ describe('the drawer and the focus', () => {
     expect(focusedControls()).toEqual([['top-bar-menu-button', 'focus']]);
     expect(layout.props.accessibilityElementsHidden).toBe(false);
   });
+
+  it('leaves the focus to the wallet when the drawer opens it, not to the hidden menu button', async () => {
+    const focusEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderDrawer();
+    await act(async () => fireEvent.press(await screen.findByTestId('top-bar-menu-button')));
+    focusEvent.mockClear();
+
+    await act(async () => fireEvent.press(screen.getByText('Minha carteira')));
+    await screen.findByText('tela carteira');
+    expect(focusEvent).not.toHaveBeenCalled();
+  });
 });
