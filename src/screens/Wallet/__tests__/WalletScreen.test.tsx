@@ -227,6 +227,8 @@ describe('WalletScreen', () => {
     await saveOnBackend(bruno);
     renderWallet();
     await total(2);
+    // The opening load ends first: its end must not pass for the end of the pull's failing one.
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
 
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renameTable('Enrollment', 'EnrollmentAside');
