@@ -37,11 +37,6 @@ export function openWalletFromDrawer(drawer: Pick<AppNavigation, 'dispatch'>) {
   drawer.dispatch(CommonActions.navigate({ name: 'Wallet' }));
 }
 
-/** Mounts the wallet unseen, so the tap that opens it later only shows it. */
-export function preloadWallet(navigation: Pick<AppNavigation, 'dispatch'>) {
-  navigation.dispatch(CommonActions.preload('Wallet'));
-}
-
 /** Step 1 of the sign-up tab; `pop` returns to the step 1 at the bottom of the stack instead of pushing one. */
 export function openStep1(navigation: AppNavigation) {
   navigation.navigate('Main', {
