@@ -110,6 +110,11 @@ function shownNames() {
   return screen.queryAllByText(/^(Ana|Bruno|Carla|Juliana)/).map((node) => node.props.children);
 }
 
+// The count line comes with the rows' landing; the rows themselves are drawn a few at a time after it.
+function rowsShown(names: string[]) {
+  return waitFor(() => expect(shownNames()).toEqual(names));
+}
+
 function total(count: number) {
   return screen.findByText(`Total: ${count}`);
 }
@@ -163,7 +168,7 @@ describe('WalletScreen', () => {
     renderWallet();
 
     await total(4);
-    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
+    await rowsShown(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
     expect(screen.getAllByText('Concluída')).toHaveLength(1);
 
     // Once the outbox has sent them, the list shows them as the back end holds them.
@@ -171,7 +176,7 @@ describe('WalletScreen', () => {
     // A query, not a getter: a failed getter prints the whole screen, holding up the back end in this process.
     await waitFor(() => expect(screen.queryAllByText('Lead')).toHaveLength(3), { timeout: 4000 });
     expect(screen.queryByText('Sincronizando')).toBeNull();
-    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
+    await rowsShown(['Ana Maria', 'Bruno Lima', 'Carla Dias', 'Juliana Reis']);
     const held = (await backend.enrollments(agentId)).map((record: Enrollment) => record.cpf).sort();
     expect(held).toEqual([ana.cpf, bruno.cpf, carla.cpf, juliana.cpf].sort());
   });
@@ -197,7 +202,7 @@ describe('WalletScreen', () => {
     renderWallet();
 
     await total(2);
-    expect(shownNames()).toEqual(['Carla Dias', 'Ana Maria']);
+    await rowsShown(['Carla Dias', 'Ana Maria']);
     await waitFor(() => expect(screen.queryAllByText('Aguardando conexão')).toHaveLength(2));
     expect(screen.queryByText('Sincronizando')).toBeNull();
     expect(await localRows()).toHaveLength(2);
@@ -256,12 +261,12 @@ describe('WalletScreen', () => {
     await total(2);
     await search('111.444');
     await total(1);
-    expect(shownNames()).toEqual(['Bruno Lima']);
+    await rowsShown(['Bruno Lima']);
 
     await pullToRefresh();
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     await total(1);
-    expect(shownNames()).toEqual(['Bruno Lima']);
+    await rowsShown(['Bruno Lima']);
     expect(screen.getByPlaceholderText('Pesquisar por nome ou CPF').props.value).toBe('111.444');
     fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), '');
     await total(3);
@@ -280,7 +285,7 @@ describe('WalletScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Pesquisar por nome ou CPF'), '');
     await total(2);
-    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+    await rowsShown(['Ana Maria', 'Bruno Lima']);
   });
 
   it('empties itself on leaving and loads again on return, with a clean search box', async () => {
@@ -297,7 +302,7 @@ describe('WalletScreen', () => {
     await saveOnBackend(carla);
     fireEvent.press(screen.getByTestId('open-wallet'));
     await total(2);
-    expect(shownNames()).toEqual(['Ana Maria', 'Carla Dias']);
+    await rowsShown(['Ana Maria', 'Carla Dias']);
     expect(screen.getByPlaceholderText('Pesquisar por nome ou CPF').props.value).toBe('');
   });
 
@@ -361,7 +366,7 @@ describe('the list kept on the phone', () => {
     renderWallet();
 
     await total(2);
-    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+    await rowsShown(['Ana Maria', 'Bruno Lima']);
     expect(await screen.findByText(`Sem conexão. Lista atualizada em ${arrivalText(arrived)}.`)).toBeTruthy();
     expect(screen.getAllByText('Lead')).toHaveLength(2);
     await search('bru');
@@ -402,7 +407,7 @@ describe('the list kept on the phone', () => {
     } finally {
       apiClient.defaults.timeout = timeout;
     }
-    expect(shownNames()).toEqual(['Ana Maria', 'Bruno Lima']);
+    await rowsShown(['Ana Maria', 'Bruno Lima']);
     expect(screen.getByText('Total: 2')).toBeTruthy();
 
     // The line goes once a load succeeds.
@@ -461,7 +466,7 @@ describe('the list kept on the phone', () => {
     await search('ana');
     await loadEnded();
     await total(2);
-    expect(shownNames()).toEqual(['Ana Maria', 'Juliana Reis']);
+    await rowsShown(['Ana Maria', 'Juliana Reis']);
     expect(searchBox().props.value).toBe('ana');
   });
 });
