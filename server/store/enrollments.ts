@@ -88,8 +88,17 @@ export function enrollmentStore(db: Db): EnrollmentStore {
   const find = db.prepare<[number, string], { id: number; record: string }>(
     'SELECT id, record FROM enrollment WHERE agent_id = ? AND cpf = ?',
   );
-  const insert = db.prepare<[number, string, string, string, string]>(
-    `INSERT INTO enrollment (agent_id, cpf, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
+  // The number SQLite would give the next row: known before the insert, so the row is written once
+  // with its listed text (an insert and then an update cost two writes and two change records).
+  const nextId = db
+    .prepare<[], number>(
+      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'enrollment'), 0),
+                  coalesce((SELECT max(id) FROM enrollment), 0)) + 1`,
+    )
+    .pluck();
+  const insert = db.prepare<[number, number, string, string, string, string, string]>(
+    `INSERT INTO enrollment (id, agent_id, cpf, record, listed, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const update = db.prepare<[string, string, string, number]>(
     'UPDATE enrollment SET record = ?, listed = ?, updated_at = ? WHERE id = ?',
@@ -133,8 +142,11 @@ export function enrollmentStore(db: Db): EnrollmentStore {
       const now = new Date().toISOString();
       const existing = find.get(agentId, cpf);
       if (existing) return write(existing.id, build(JSON.parse(existing.record) as Fields), now);
-      const id = Number(insert.run(agentId, cpf, '{}', now, now).lastInsertRowid);
-      return write(id, build(), now);
+      // Under the write lock: no other writer can take this number before the insert.
+      const id = nextId.get() as number;
+      const fields = build();
+      insert.run(id, agentId, cpf, JSON.stringify(fields), listedRecord(id, fields), now, now);
+      return id;
     },
   );
 
