@@ -136,24 +136,30 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     return id;
   }
 
+  type Build = (stored?: Fields) => Fields;
+
+  function upsertRow(agentId: number, cpf: string, build: Build): number {
+    const now = new Date().toISOString();
+    const existing = find.get(agentId, cpf);
+    if (existing) return write(existing.id, build(JSON.parse(existing.record) as Fields), now);
+    // In a write transaction: no other writer can take this number before the insert.
+    const id = nextId.get() as number;
+    const fields = build();
+    insert.run(id, agentId, cpf, JSON.stringify(fields), listedRecord(id, fields), now, now);
+    return id;
+  }
+
   // Immediate: the write lock is taken before the read, so a second process waits instead of failing.
-  const upsert = db.transaction(
-    (agentId: number, cpf: string, build: (stored?: Fields) => Fields): number => {
-      const now = new Date().toISOString();
-      const existing = find.get(agentId, cpf);
-      if (existing) return write(existing.id, build(JSON.parse(existing.record) as Fields), now);
-      // Under the write lock: no other writer can take this number before the insert.
-      const id = nextId.get() as number;
-      const fields = build();
-      insert.run(id, agentId, cpf, JSON.stringify(fields), listedRecord(id, fields), now, now);
-      return id;
-    },
-  );
+  const upsertAlone = db.transaction(upsertRow).immediate;
+  // One statement writes the row, so it cannot be left half written: inside a caller's transaction
+  // a savepoint of its own would only cost time.
+  const upsert = (agentId: number, cpf: string, build: Build) =>
+    db.inTransaction ? upsertRow(agentId, cpf, build) : upsertAlone(agentId, cpf, build);
 
   return {
     saveLead(agentId, record) {
       const incoming = withoutLocalKeys(record);
-      return upsert.immediate(agentId, record.cpf, (stored) => {
+      return upsert(agentId, record.cpf, (stored) => {
         if (!stored) return incoming;
         const merged = { ...stored, ...incoming };
         return isEnrolled(stored) ? keepEnrollment(stored, merged) : merged;
@@ -161,7 +167,7 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     },
     enroll(agentId, record, placement) {
       const incoming = { ...withoutLocalKeys(record), ...placement };
-      return upsert.immediate(agentId, record.cpf, (stored) => ({ ...stored, ...incoming }));
+      return upsert(agentId, record.cpf, (stored) => ({ ...stored, ...incoming }));
     },
     list: (agentId) => snapshot(agentId),
     listTag,
