@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { LRUCache } from 'lru-cache';
+
 import type { Db } from '../db';
 
 export interface SessionStore {
@@ -11,6 +13,14 @@ export interface SessionStore {
 
 // Thirty-two random bytes: a token cannot be guessed, so one fast digest is enough to keep it.
 const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+// Far more agents than one back end serves; a session pushed out is read from the file again.
+const KNOWN_SESSIONS = 10_000;
+
+interface KnownSession {
+  agentId: number;
+  expiresAt: number;
+}
 
 export function sessionStore(db: Db, ttlMs: number, now: () => number = Date.now): SessionStore {
   const insert = db.prepare<[string, number, number]>(
@@ -24,16 +34,25 @@ export function sessionStore(db: Db, ttlMs: number, now: () => number = Date.now
     'UPDATE agent_session SET expires_at = ? WHERE token_digest = ?',
   );
 
-  function renewed(digest: string, expiresAt: number): void {
-    // Renewed at most once per half life, so most requests write nothing; a renewal that meets
-    // another process's lock is left for the next request.
-    if (expiresAt - now() > ttlMs / 2) return;
+  // Renewed at most once per half life, so most requests write nothing.
+  const renewalDue = (expiresAt: number) => expiresAt - now() <= ttlMs / 2;
+
+  // When the session now expires; a renewal that meets another process's lock is left for the next request.
+  function renewed(digest: string, expiresAt: number): number {
+    if (!renewalDue(expiresAt)) return expiresAt;
+    const renewedUntil = now() + ttlMs;
     try {
-      renew.run(now() + ttlMs, digest);
+      renew.run(renewedUntil, digest);
+      return renewedUntil;
     } catch (error) {
       if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+      return expiresAt;
     }
   }
+
+  // Sessions read from the file, by digest. Nothing deletes a live session and a renewal only moves
+  // its end later, so a known one is answered from memory until its renewal is due.
+  const known = new LRUCache<string, KnownSession>({ max: KNOWN_SESSIONS });
 
   return {
     open(agentId) {
@@ -44,9 +63,14 @@ export function sessionStore(db: Db, ttlMs: number, now: () => number = Date.now
     },
     agentOf(token) {
       const digest = digestOf(token);
+      const remembered = known.get(digest);
+      if (remembered && !renewalDue(remembered.expiresAt)) return remembered.agentId;
       const session = find.get(digest);
-      if (!session || session.expires_at <= now()) return undefined;
-      renewed(digest, session.expires_at);
+      if (!session || session.expires_at <= now()) {
+        known.delete(digest);
+        return undefined;
+      }
+      known.set(digest, { agentId: session.agent_id, expiresAt: renewed(digest, session.expires_at) });
       return session.agent_id;
     },
   };
