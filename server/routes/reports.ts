@@ -54,7 +54,7 @@ export function registerReportRoutes(
 ): void {
   function knownAgent(id: unknown): number | undefined {
     const number = agentNumber(id);
-    return number !== undefined && agents.findById(number) ? number : undefined;
+    return number !== undefined && agents.exists(number) ? number : undefined;
   }
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: UNKNOWN_AGENT });
