@@ -56,6 +56,17 @@ describe('POST /app/report with SAVE', () => {
     ]);
   });
 
+  it('never gives a new candidate the number of the newest one, deleted by another program', async () => {
+    const deleted = (await save({ cpf: freshCpf() })).json.enrollmentId;
+    const other = new Database(backend.databasePath);
+    other.prepare('DELETE FROM enrollment WHERE id = ?').run(deleted);
+    other.close();
+    const cpf = freshCpf();
+    const next = await save({ cpf });
+    expect(next.json.enrollmentId).toBeGreaterThan(deleted);
+    expect(await held(cpf)).toEqual([expect.objectContaining({ id: next.json.enrollmentId })]);
+  });
+
   it('keeps the same CPF of two agents apart', async () => {
     const cpf = freshCpf();
     const mine = await save({ cpf });
