@@ -142,7 +142,7 @@ export function enrollmentStore(db: Db): EnrollmentStore {
     const now = new Date().toISOString();
     const existing = find.get(agentId, cpf);
     if (existing) return write(existing.id, build(JSON.parse(existing.record) as Fields), now);
-    // In a write transaction: no other writer can take this number before the insert.
+    // Read in the transaction that inserts, so no other writer can take this number first.
     const id = nextId.get() as number;
     const fields = build();
     insert.run(id, agentId, cpf, JSON.stringify(fields), listedRecord(id, fields), now, now);
