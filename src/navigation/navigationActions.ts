@@ -34,7 +34,7 @@ export function openWallet(navigation: AppNavigation) {
  * would take the move from its new params in a second render of every navigator.
  */
 export function openWalletFromDrawer(drawer: Pick<AppNavigation, 'dispatch'>) {
-  drawer.dispatch(CommonActions.navigate({ name: 'Wallet' }));
+  drawer.dispatch(CommonActions.navigate('Wallet'));
 }
 
 /**
