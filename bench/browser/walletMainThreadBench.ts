@@ -10,7 +10,7 @@ import { BUILDS, median, round, type Figure } from '../measure';
 import { openPhonePage, CPU_SLOWDOWN } from './phonePage';
 import { seedCandidates } from './seedCandidates';
 import { openSignedIn, walletItemInDrawer } from './signedIn';
-import { armTap, tappedAtScript } from './tappedAt';
+import { armTap, fingerTap, tappedAtScript } from './tappedAt';
 
 const SIZE = 50_000;
 // The same screen with a handful of candidates: what drawing the wallet costs whatever the list's size.
@@ -51,7 +51,7 @@ async function openWalletAndSettle(page: Page, size: number): Promise<number> {
   const walletItem = await walletItemInDrawer(page);
   await page.waitForTimeout(500);
   await page.evaluate(armTap);
-  await walletItem.click();
+  await fingerTap(page, walletItem);
   await page
     .getByText(new RegExp(`^Total: ${size}`))
     .filter({ visible: true })

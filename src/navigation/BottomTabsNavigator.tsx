@@ -5,6 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeIcon } from '../assets/icons/HomeIcon';
@@ -49,7 +50,7 @@ function TabBarLandmark(props: BottomTabBarProps) {
   );
 }
 
-export function BottomTabsNavigator() {
+export const BottomTabsNavigator = memo(function BottomTabsNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Início"
@@ -61,7 +62,7 @@ export function BottomTabsNavigator() {
       <Tab.Screen name="Inscrever Candidato" component={CandidateSignUpScreen} />
     </Tab.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabBar: {

@@ -34,7 +34,15 @@ export function openWallet(navigation: AppNavigation) {
  * would take the move from its new params in a second render of every navigator.
  */
 export function openWalletFromDrawer(drawer: Pick<AppNavigation, 'dispatch'>) {
-  drawer.dispatch(CommonActions.navigate({ name: 'Wallet' }));
+  drawer.dispatch(CommonActions.navigate('Wallet'));
+}
+
+/**
+ * Mounts the wallet unseen while `home` shows, so the tap that opens it later only shows it. Once
+ * the agent has moved on, nothing is preloaded: the wallet may be the screen on show by then.
+ */
+export function preloadWalletFrom(home: Pick<AppNavigation, 'dispatch'> & { isFocused(): boolean }) {
+  if (home.isFocused()) home.dispatch(CommonActions.preload('Wallet'));
 }
 
 /** Step 1 of the sign-up tab; `pop` returns to the step 1 at the bottom of the stack instead of pushing one. */

@@ -1,6 +1,6 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { memo, useRef, type RefObject } from 'react';
-import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Linking, StyleSheet, Text, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { logger } from '../../lib/logger';
@@ -24,31 +24,36 @@ import { UserProfile } from './UserProfile';
 
 const FOOTER_LINE_COLOR = '#808080';
 
-export function CustomDrawerContent(props: DrawerContentComponentProps) {
+export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
   const closedStyle = useHiddenWhenClosed();
   const walletOption = useRef<HostInstance>(null);
   useDrawerFocus(walletOption);
+  return <DrawerPanel navigation={navigation} walletOption={walletOption} closedStyle={closedStyle} />;
+}
 
+// The navigator draws its drawer's content again on every move between screens and every opening
+// or closing; the panel changes only when it hides or shows, and the menu with the agent and the counts.
+const DrawerPanel = memo(function DrawerPanel({
+  closedStyle,
+  ...menu
+}: DrawerMenuProps & { closedStyle: ViewStyle | undefined }) {
   return (
     <DrawerContentScrollView
-      {...props}
       role="navigation"
       aria-label="Menu"
       style={closedStyle}
       contentContainerStyle={styles.container}
     >
-      <DrawerMenu navigation={props.navigation} walletOption={walletOption} />
+      <DrawerMenu {...menu} />
     </DrawerContentScrollView>
   );
-}
+});
 
 interface DrawerMenuProps {
   navigation: DrawerContentComponentProps['navigation'];
   walletOption: RefObject<HostInstance | null>;
 }
 
-// The navigator draws its drawer's content again on every move between screens and every opening
-// or closing; the menu itself changes only with the agent and the counts.
 const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: DrawerMenuProps) {
   const user = useAgent();
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
@@ -56,9 +61,10 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
   const refused = useOutboxStore((state) => state.refused);
 
   function handleWallet() {
-    clearEnrollment();
     forgetDrawerOpener();
     openWalletFromDrawer(navigation);
+    // Out of the tap's task, which already draws the move: the draft is saved as it clears.
+    setTimeout(clearEnrollment, 0);
   }
 
   async function logout() {

@@ -1,10 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
-import { openDrawer, openWallet, startApplication } from '../../navigation/navigationActions';
+import { useWhenIdle } from '../../components/useWhenIdle';
+import {
+  openDrawer,
+  openWallet,
+  preloadWalletFrom,
+  startApplication,
+} from '../../navigation/navigationActions';
 import type { MainTabsProps } from '../../navigation/navigationTypes';
 import { useAgent } from '../../session/useAgent';
 import { colors } from '../../theme/colors';
@@ -25,6 +31,8 @@ export function HomeScreen({ navigation }: MainTabsProps<'Início'>) {
   const user = useAgent();
   const [isQrVisible, setIsQrVisible] = useState(false);
   const link = user ? captureLink(user) : null;
+  // The wallet's first mount is the heaviest part of opening it: done while the agent reads home.
+  useWhenIdle(useCallback(() => preloadWalletFrom(navigation), [navigation]));
 
   async function handleCopyLink() {
     if (!link) {

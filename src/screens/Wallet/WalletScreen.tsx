@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBarMenu } from '../../components/TopBarMenu';
@@ -13,7 +14,8 @@ import { useAfterFirstDraw } from './useAfterFirstDraw';
 import { useWalletEnrollments } from './useWalletEnrollments';
 import { WalletIntro } from './WalletIntro';
 
-export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
+// The drawer draws its screens again on every move; the wallet redraws on its own state only.
+export const WalletScreen = memo(function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
   const clearEnrollment = useEnrollmentStore((state) => state.clearEnrollment);
   const wallet = useWalletEnrollments();
   // The tap that opens the wallet draws its frame; the list mounts in a render after it.
@@ -55,7 +57,7 @@ export function WalletScreen({ navigation }: MainDrawerProps<'Wallet'>) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: {

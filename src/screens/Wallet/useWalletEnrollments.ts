@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { errorMessage, logger } from '../../lib/logger';
@@ -53,19 +53,20 @@ export function useWalletEnrollments() {
   }, [state.allEnrollments]);
 
   // What the outbox sent or the agent discarded changes the list: show it without a pull.
-  const isFocused = useIsFocused();
+  // Asked when a send lands, not held as state: a gain of focus loads anyway and redraws nothing.
+  const navigation = useNavigation();
   const sentSeq = useOutboxStore((outbox) => outbox.lastSent?.seq ?? 0);
   const refused = useOutboxStore((outbox) => outbox.refused);
   const seen = useRef({ sentSeq, refused });
   useEffect(() => {
     const changed = seen.current.sentSeq !== sentSeq || seen.current.refused !== refused;
     seen.current = { sentSeq, refused };
-    if (changed && isFocused) void getAllEnrollments();
-  }, [sentSeq, refused, isFocused, getAllEnrollments]);
+    if (changed && navigation.isFocused()) void getAllEnrollments();
+  }, [sentSeq, refused, navigation, getAllEnrollments]);
 
   useFocusEffect(
     useCallback(() => {
-      logger.info('WalletScreen loaded');
+      logger.development.info('WalletScreen loaded');
       // The indicator shows with the screen; the load starts in a task after the one drawing it.
       dispatch({ type: 'loadStarted' });
       const load = setTimeout(() => void getAllEnrollments(), 0);

@@ -1,4 +1,5 @@
 import { errorMessage, logger } from '../../lib/logger';
+import { yieldToEventLoop } from '../../lib/slices';
 import { apiClient } from '../../services/apiClient';
 import { errorKind } from '../../services/apiErrors';
 import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
@@ -129,6 +130,8 @@ export async function fetchEnrollments(
   const tag = head?.etag ?? null;
   const paged =
     agentId !== null && onFirstPage && head === null ? outcomeOf(requestFirstPage(agentId)) : undefined;
+  // Each request takes a while to set up on a slow phone: the second one goes in a task of its own.
+  if (paged) await yieldToEventLoop();
   const list = outcomeOf(
     agentId === null
       ? Promise.reject(new Error('Nenhum agente conectado.'))
