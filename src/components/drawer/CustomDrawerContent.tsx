@@ -3,6 +3,7 @@ import { memo, useRef, type RefObject } from 'react';
 import { Linking, StyleSheet, Text, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { PeopleIcon } from '../../assets/icons/PeopleIcon';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { logger } from '../../lib/logger';
 import { openWalletFromDrawer } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
@@ -62,9 +63,11 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
 
   function handleWallet() {
     forgetDrawerOpener();
-    openWalletFromDrawer(navigation);
-    // Out of the tap's task, which already draws the move: the draft is saved as it clears.
-    setTimeout(clearEnrollment, 0);
+    afterNextPaint(() => {
+      openWalletFromDrawer(navigation);
+      // Out of the move's task too: the draft is saved as it clears.
+      setTimeout(clearEnrollment, 0);
+    });
   }
 
   async function logout() {

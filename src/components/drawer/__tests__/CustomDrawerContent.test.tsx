@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getItemAsync } from 'expo-secure-store';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -134,17 +134,17 @@ describe('CustomDrawerContent', () => {
     await renderDrawer();
     expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('');
     await act(async () => fireEvent.press(screen.getByTestId('drawer-wallet')));
-    expect(screen.getByText('tela carteira')).toBeTruthy();
+    expect(await screen.findByText('tela carteira')).toBeTruthy();
   });
 
   it.each([['drawer-wallet'], ['drawer-wallet-arrow']])(
-    'pressing %s empties the enrollment store, then opens the wallet',
+    'pressing %s opens the wallet and empties the enrollment store',
     async (testID) => {
       useEnrollmentStore.setState({ enrollment: { ...blankEnrollment(), name: 'Ana' } });
       await renderDrawer();
       await act(async () => fireEvent.press(await screen.findByTestId(testID)));
-      expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment());
-      expect(screen.getByText('tela carteira')).toBeTruthy();
+      expect(await screen.findByText('tela carteira')).toBeTruthy();
+      await waitFor(() => expect(useEnrollmentStore.getState().enrollment).toEqual(blankEnrollment()));
     },
   );
 
