@@ -1,7 +1,13 @@
 /**
- * Runs `work` in a task after the next frame is drawn: what a press changes at once (its pressed
- * look) shows first, and the heavier work the press starts stays out of the frame's own task.
+ * Runs each step in a task of its own, the first after the next frame is drawn: what a press changes
+ * at once (its pressed look) shows first, and no task holds more than one step of the work it starts.
  */
-export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+export function afterNextPaint(...steps: (() => void)[]): void {
+  const runFrom = (index: number) => {
+    const step = steps[index];
+    if (!step) return;
+    step();
+    setTimeout(() => runFrom(index + 1), 0);
+  };
+  requestAnimationFrame(() => setTimeout(() => runFrom(0), 0));
 }

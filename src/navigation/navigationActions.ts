@@ -21,6 +21,10 @@ export function openDrawer(navigation: AppNavigation) {
   navigation.dispatch(DrawerActions.openDrawer());
 }
 
+export function closeDrawer(navigation: Pick<AppNavigation, 'dispatch'>) {
+  navigation.dispatch(DrawerActions.closeDrawer());
+}
+
 export function openHome(navigation: AppNavigation) {
   navigation.navigate('Main', { screen: 'MainTabs', params: { screen: 'Início' } });
 }

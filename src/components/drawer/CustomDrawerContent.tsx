@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View, type HostInstance, type ViewStyle } fr
 import { PeopleIcon } from '../../assets/icons/PeopleIcon';
 import { afterNextPaint } from '../../lib/afterNextPaint';
 import { logger } from '../../lib/logger';
-import { openWalletFromDrawer } from '../../navigation/navigationActions';
+import { closeDrawer, openWalletFromDrawer } from '../../navigation/navigationActions';
 import { config } from '../../services/config';
 import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
@@ -63,11 +63,13 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
 
   function handleWallet() {
     forgetDrawerOpener();
-    afterNextPaint(() => {
-      openWalletFromDrawer(navigation);
-      // Out of the move's task too: the draft is saved as it clears.
-      setTimeout(clearEnrollment, 0);
-    });
+    // The drawer's closing and the wallet's showing each redraw every navigator: apart, neither
+    // holds a slow phone's thread for long. The draft is saved as it clears, so that goes apart too.
+    afterNextPaint(
+      () => closeDrawer(navigation),
+      () => openWalletFromDrawer(navigation),
+      clearEnrollment,
+    );
   }
 
   async function logout() {
