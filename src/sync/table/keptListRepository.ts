@@ -2,7 +2,7 @@ import type { SqliteDatabase, SqlTransaction } from '../../database/sqlite';
 import { isRecord } from '../../lib/isRecord';
 import { yieldToEventLoop } from '../../lib/slices';
 import type { Enrollment } from '../../store/Enrollment';
-import { isKeyedById, listPosition } from '../agentList/listChanges';
+import { isKeyedById } from '../agentList/listChanges';
 import type { AgentReportChanges, AgentReports } from '../report/types';
 
 import { KeptListHeadTable, KeptListTable } from './KeptListTable';
@@ -50,8 +50,10 @@ export interface KeptListRepository {
   dropOlderThan(time: number): Promise<void>;
 }
 
-// Six values a row, well below SQLite's limit on bound parameters per statement.
-const INSERT_BATCH = 100;
+// Records written per statement, sent as one JSON text: one string a batch instead of six values
+// a record, which on a list of thousands left the page's heap with more than its collector could
+// clear between frames on a slow phone.
+const INSERT_BATCH = 500;
 // Rows read per statement: parsing a page takes a few milliseconds on a slow phone.
 const READ_PAGE = 1_000;
 const L = KeptListTable;
@@ -59,8 +61,6 @@ const H = KeptListHeadTable;
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-
-const textOf = (value: unknown): string => textOrNull(value) ?? '';
 
 function headOf(row: Record<string, unknown> | undefined): KeptListHead | null {
   if (!row) return null;
@@ -71,30 +71,28 @@ function headOf(row: Record<string, unknown> | undefined): KeptListHead | null {
   };
 }
 
-type Position = (record: Enrollment, index: number) => number;
-const atIndex: Position = (_record, index) => index;
-const atId: Position = (record) => listPosition(record) as number;
+// A member of a batch's record as text, as `textOrNull` reads it in memory.
+const textAt = (path: string) =>
+  `CASE WHEN json_type(value, '${path}') IN ('integer', 'real', 'text') THEN CAST(json_extract(value, '${path}') AS TEXT) END`;
+
+// Where each record goes: at its list index, or at its id for a list kept by id.
+const AT_INDEX = '? + key';
+const AT_ID = "CAST(json_extract(value, '$.id') AS INTEGER)";
 
 // `OR REPLACE`: a changed record takes the place of the one kept at its id.
 async function insertRecords(
   tx: SqlTransaction,
   ownerId: string,
   records: readonly Enrollment[],
-  position: Position,
+  keyedById: boolean,
   verb = 'INSERT',
 ) {
   for (let start = 0; start < records.length; start += INSERT_BATCH) {
-    const batch = records.slice(start, start + INSERT_BATCH);
+    const batch = JSON.stringify(records.slice(start, start + INSERT_BATCH));
+    // json_quote leaves a record's text as it came and quotes anything that is not a record.
     await tx.run(
-      `${verb} INTO ${L} (ownerId, position, id, cpf, name, record) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
-      batch.flatMap((record, offset) => [
-        ownerId,
-        position(record, start + offset),
-        textOrNull(record.id),
-        textOf(record.cpf),
-        textOf(record.name),
-        JSON.stringify(record),
-      ]),
+      `${verb} INTO ${L} (ownerId, position, id, cpf, name, record) SELECT ?, ${keyedById ? AT_ID : AT_INDEX}, ${textAt('$.id')}, COALESCE(${textAt('$.cpf')}, ''), COALESCE(${textAt('$.name')}, ''), json_quote(value) FROM json_each(?)`,
+      keyedById ? [ownerId, batch] : [ownerId, start, batch],
     );
   }
 }
@@ -166,7 +164,7 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
         db.transaction(async (tx) => {
           const keyedById = isKeyedById(enrollments);
           await deleteList(tx, ownerId);
-          await insertRecords(tx, ownerId, enrollments, keyedById ? atId : atIndex);
+          await insertRecords(tx, ownerId, enrollments, keyedById);
           await tx.run(
             `INSERT INTO ${H} (ownerId, etag, receivedAt, keyedById, answer) VALUES (?, ?, ?, ?, ?)`,
             [ownerId, etag, receivedAt, keyedById ? 1 : 0, JSON.stringify(members)],
@@ -182,7 +180,7 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
           // Another load kept a newer list meanwhile, or this one cannot take changes by id.
           if (!kept || textOrNull(kept.etag) !== from || Number(kept.keyedById) !== 1) return false;
           await deletePositions(tx, ownerId, changes.removed);
-          await insertRecords(tx, ownerId, changes.enrollments, atId, 'INSERT OR REPLACE');
+          await insertRecords(tx, ownerId, changes.enrollments, true, 'INSERT OR REPLACE');
           await tx.run(`UPDATE ${H} SET etag = ?, receivedAt = ?, answer = ? WHERE ownerId = ?`, [
             etag,
             receivedAt,

@@ -4,6 +4,8 @@ import { clearKeptLists } from '../../../test-utils/localRows';
 import { withChanges } from '../../agentList/listChanges';
 import type { AgentReportChanges } from '../../report/types';
 import { keptListRepository } from '../keptListRepository';
+import { KeptListTable } from '../KeptListTable';
+import { database } from '../localDatabase';
 
 const OWNER = '1001';
 const TAG = 'W/"e-1001-4"';
@@ -69,5 +71,45 @@ describe('changes written into a list kept by id', () => {
     await expect(keptListRepository.merge(OWNER, update(changes([record(3)], [5])))).resolves.toBe(false);
 
     expect(await keptListRepository.readList(OWNER)).toEqual(before);
+  });
+});
+
+describe('a list kept whole', () => {
+  const unusual: Enrollment[] = [
+    { ...record(7, 'Zoë "Zé" d\'Ávila \\ 🎓'), cpf: 12345678909 as unknown as string },
+    { ...record('A-3'), name: undefined as unknown as string },
+    { ...record(1), id: { odd: true } as unknown as number, cpf: null as unknown as string },
+  ];
+
+  it('keeps every record as it came, its id, CPF and name beside it for lookups', async () => {
+    await keptListRepository.keep(OWNER, { interval: '', enrollments: unusual }, TAG, 1000);
+
+    expect((await keptListRepository.readList(OWNER))?.reports.enrollments).toEqual(
+      JSON.parse(JSON.stringify(unusual)),
+    );
+    const { rows } = await database.transaction((tx) =>
+      tx.run(`SELECT position, id, cpf, name FROM ${KeptListTable} WHERE ownerId = ? ORDER BY position`, [
+        OWNER,
+      ]),
+    );
+    expect(rows).toEqual([
+      { position: 0, id: '7', cpf: '12345678909', name: 'Zoë "Zé" d\'Ávila \\ 🎓' },
+      { position: 1, id: 'A-3', cpf: 'cpf-A-3', name: '' },
+      { position: 2, id: null, cpf: '', name: 'Candidato 1' },
+    ]);
+  });
+
+  it.each([
+    ['at its ids, when in id order', (n: number) => n * 3 + 1, (n: number) => n * 3 + 1, true],
+    ['at its indexes, when not', (n: number) => `A-${n}`, (n: number) => n, false],
+  ])('keeps a list of thousands across batches %s', async (_case, idOf, positionOf, keyedById) => {
+    const many = Array.from({ length: 1_234 }, (_, n) => record(idOf(n)));
+    await keptListRepository.keep(OWNER, { interval: '', enrollments: many }, TAG, 1000);
+
+    const { rows } = await database.transaction((tx) =>
+      tx.run(`SELECT position, id FROM ${KeptListTable} WHERE ownerId = ? ORDER BY position`, [OWNER]),
+    );
+    expect(rows).toEqual(many.map(({ id }, n) => ({ position: positionOf(n), id: String(id) })));
+    expect((await keptListRepository.readList(OWNER))?.keyedById).toBe(keyedById);
   });
 });
