@@ -12,6 +12,9 @@ export const LIST_ANSWER_TYPE = 'blob';
 // Taking in a message of this many records costs the page a few milliseconds on a slow phone.
 const CHUNK_RECORDS = 1_000;
 
+// Below this many bytes, parsing here costs less than starting a worker: a changes answer, a short list.
+const WORKER_FROM_BYTES = 64 * 1024;
+
 let workerAddress: string | null = null;
 
 function startWorker(): Worker {
@@ -71,6 +74,7 @@ function parseInWorker(worker: Worker, body: Blob): Promise<ParsedListAnswer> {
 export async function parseListAnswer(body: unknown): Promise<ParsedListAnswer> {
   if (typeof body === 'string') return parseHere(body);
   if (!(body instanceof Blob)) return listAnswerOf(body);
+  if (body.size < WORKER_FROM_BYTES) return parseHere(body);
   let worker: Worker;
   try {
     worker = startWorker();

@@ -116,8 +116,11 @@ describe.each(parsers)('parsing the list %s', (_where, parse) => {
     await expect(parse(text)).resolves.toEqual(listed(text));
   });
 
-  it('gives an object without a list as it is, for the request to refuse', async () => {
-    await expect(parse('{"data":null}')).resolves.toEqual({ data: null });
+  it.each([
+    ['a short one', { data: null }],
+    ['a long one', { data: 'x'.repeat(70_000) }],
+  ])('gives an object without a list as it is, for the request to refuse: %s', async (_case, answer) => {
+    await expect(parse(JSON.stringify(answer))).resolves.toEqual(answer);
   });
 
   it.each([
@@ -138,4 +141,19 @@ it('hands the records back from the worker in chunks of at most a thousand', asy
   await parseOnWeb(blobOf(longList));
   const chunks = workerMessages.flatMap((message) => (message.kind === 'records' ? [message.records] : []));
   expect(chunks.map((chunk) => chunk.length)).toEqual([1_000, 1_000, 500]);
+});
+
+it.each([
+  ['parses a changes answer here: a worker costs more to start than it would save', changes, 0],
+  ['parses a list of thousands in a worker', longList, 1],
+])('%s', async (_case, text, workers) => {
+  let started = 0;
+  globals.Worker = class extends InProcessWorker {
+    constructor(address: string) {
+      super(address);
+      started += 1;
+    }
+  };
+  await expect(parseOnWeb(blobOf(text))).resolves.toEqual(listed(text));
+  expect(started).toBe(workers);
 });
