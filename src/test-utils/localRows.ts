@@ -1,4 +1,5 @@
 import type { Enrollment } from '../store/Enrollment';
+import { dropRememberedList } from '../sync/agentList/keptList';
 import { enrollmentRepository, type RowVersion } from '../sync/table/enrollmentRepository';
 import { EnrollmentTable } from '../sync/table/EnrollmentTable';
 import { KeptListHeadTable, KeptListTable } from '../sync/table/KeptListTable';
@@ -16,6 +17,7 @@ export function saveEnrollment(record: Enrollment, ownerId = ''): Promise<RowVer
 
 /** Removes every agent's kept list, as on a phone that never listed anyone. */
 export async function clearKeptLists(): Promise<void> {
+  dropRememberedList();
   await database.transaction(async (tx) => {
     await tx.run(`DELETE FROM ${KeptListTable}`);
     await tx.run(`DELETE FROM ${KeptListHeadTable}`);

@@ -13,7 +13,13 @@ import type { KeptList } from '../table/keptListRepository';
 import { requestAgentList, type ListAnswer } from './agentListRequest';
 import { countCPFOccurrences } from './countCPFOccurrences';
 import { firstPageOf, type FirstPage } from './firstPage';
-import { keptListHead, keptListWriter, readKeptList, type KeptListWriter } from './keptList';
+import {
+  keptListHead,
+  keptListWriter,
+  readKeptList,
+  rememberedChangesHead,
+  type KeptListWriter,
+} from './keptList';
 import { changesEtag, opaqueTag, withChanges } from './listChanges';
 import { mergeInSlices, type MergeResult } from './mergeAndFilterEnrollments';
 
@@ -126,17 +132,24 @@ export async function fetchEnrollments(
   const agentId = await readAgentIdOrNull();
   const owner = ownerOf(agentId);
   const writer = keptListWriter(owner);
+  // Reading the head takes several trips to the database's worker on the web, each behind the
+  // screen's drawing: the list this run holds is asked for first, and the answer kept if it matches.
+  const guess = agentId === null ? null : rememberedChangesHead(owner);
+  const early = guess ? outcomeOf(requestAgentList(agentId, guess)) : undefined;
   const head = agentId === null ? null : await keptListHead(owner);
   const tag = head?.etag ?? null;
   const paged =
     agentId !== null && onFirstPage && head === null ? outcomeOf(requestFirstPage(agentId)) : undefined;
   // Each request takes a while to set up on a slow phone: the second one goes in a task of its own.
   if (paged) await yieldToEventLoop();
-  const list = outcomeOf(
-    agentId === null
-      ? Promise.reject(new Error('Nenhum agente conectado.'))
-      : requestAgentList(agentId, head),
-  );
+  const guessed = early && head?.etag === guess?.etag && head?.keyedById;
+  const list = guessed
+    ? early
+    : outcomeOf(
+        agentId === null
+          ? Promise.reject(new Error('Nenhum agente conectado.'))
+          : requestAgentList(agentId, head),
+      );
   const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner, head) : null]);
   const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);

@@ -34,6 +34,16 @@ const rememberedFor = (ownerId: string, head: KeptListHead): KeptList | null => 
   return same ? list : null;
 };
 
+/**
+ * The head of the list this run holds for the agent, when its changes can be asked: most likely
+ * the kept one, so its request need not wait for the database to say so.
+ */
+export function rememberedChangesHead(ownerId: string): KeptListHead | null {
+  if (remembered?.ownerId !== ownerId) return null;
+  const { etag, receivedAt, keyedById } = remembered.list;
+  return etag !== null && keyedById ? { etag, receivedAt, keyedById } : null;
+}
+
 /** Lets go of the list held in memory, as a new run of the app starts without one. */
 export function dropRememberedList(): void {
   remembered = null;

@@ -102,6 +102,10 @@ it('merges an insert, an update and a removal made elsewhere into the kept rows,
 });
 
 describe('the wallet opened again in the same run', () => {
+  /** Another tab of the agent kept its own list while this one did not hold the file. */
+  const keptInAnotherTab = (record: Enrollment) =>
+    keptListRepository.keep(DEMO_OWNER, { interval: '', enrollments: [record] }, 'W/"other-tab"', Date.now());
+
   it('draws the list it kept without reading its rows back, and merges the changes into it', async () => {
     await sent('Ana', 'Bia');
     await load();
@@ -114,16 +118,44 @@ describe('the wallet opened again in the same run', () => {
     expect(readList).not.toHaveBeenCalled();
   });
 
+  it('asks for the changes before the file says which list it holds', async () => {
+    await sent('Ana');
+    await load();
+    await sent('Bia');
+    const asked = () => backend().faults.counts()['GET /app/{id}/reports'];
+    const before = asked();
+    const readHead = keptListRepository.readHead;
+    let askedFirst = false;
+    jest.spyOn(keptListRepository, 'readHead').mockImplementation(async (ownerId) => {
+      askedFirst = await eventually(() => expect(asked()).toBeGreaterThan(before), 2_000).then(
+        () => true,
+        () => false,
+      );
+      return readHead(ownerId);
+    });
+
+    const { reports } = await load();
+    expect(askedFirst).toBe(true);
+    expect(asked()).toBe(before + 1);
+    expect(namesOf(reports.enrollments)).toEqual(['Ana', 'Bia']);
+  });
+
+  it('asks again from the list the file holds when another tab kept one meanwhile', async () => {
+    const [ana] = await sent('Ana', 'Bia');
+    await load();
+    await keptInAnotherTab(ana!);
+    await sent('Caio');
+
+    const { reports, origin } = await load();
+    expect(origin).toEqual({ kind: 'answered', changed: true });
+    expect(namesOf(reports.enrollments)).toEqual(['Ana', 'Bia', 'Caio']);
+    expect(namesOf(await keptRecords())).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
   it('reads the rows back when the file holds another list than the one in memory', async () => {
     const [ana] = await sent('Ana', 'Bia');
     await load();
-    // Another tab of the agent kept its own list while this one did not hold the file.
-    await keptListRepository.keep(
-      DEMO_OWNER,
-      { interval: '', enrollments: [ana!] },
-      'W/"other-tab"',
-      Date.now(),
-    );
+    await keptInAnotherTab(ana!);
     await backend().stop();
     const { reports, origin } = await load();
     await backend().restart();
