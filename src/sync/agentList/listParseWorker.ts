@@ -1,4 +1,4 @@
-/** What the list's worker posts back: the records a chunk at a time, then the rest of the answer. */
+/** What the list's worker posts back: the records a chunk at a time, marked as listed, then the rest of the answer. */
 export type ListWorkerMessage =
   | { kind: 'records'; records: unknown[] }
   /** `answer` without its `enrollments` when `listed`; else the whole parsed value. */
@@ -15,7 +15,11 @@ export interface ListWorkerScope {
  * enough that taking one in never holds the page's thread for long. It is sent to the worker as
  * its source text, so it reads nothing from outside itself and keeps to plain loops.
  */
-export function listWorkerMain(scope: ListWorkerScope, chunkRecords: number): void {
+export function listWorkerMain(
+  scope: ListWorkerScope,
+  chunkRecords: number,
+  status: { sent: string; lead: string },
+): void {
   function fail(error: unknown) {
     scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
   }
@@ -32,6 +36,14 @@ export function listWorkerMain(scope: ListWorkerScope, chunkRecords: number): vo
     if (!Array.isArray(records)) {
       scope.postMessage({ kind: 'end', answer: parsed, listed: false });
       return;
+    }
+    // Marked here as the wallet lists them: a property added on the page grows every record there.
+    for (const record of records) {
+      if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+        const unitId = (record as Record<string, unknown>).unitId;
+        (record as Record<string, unknown>).cacheStatus =
+          typeof unitId === 'string' && unitId !== '' ? status.sent : status.lead;
+      }
     }
     for (let start = 0; start < records.length; start += chunkRecords) {
       scope.postMessage({ kind: 'records', records: records.slice(start, start + chunkRecords) });

@@ -1,6 +1,7 @@
 import { errorMessage, logger } from '../../lib/logger';
+import { CacheStatus } from '../../store/CacheStatus';
 
-import { listAnswerOf, markListed, unreadableAnswer, type ParsedListAnswer } from './listAnswer';
+import { listAnswerOf, unreadableAnswer, type ParsedListAnswer } from './listAnswer';
 import { listWorkerMain, type ListWorkerMessage } from './listParseWorker';
 
 /**
@@ -10,16 +11,20 @@ import { listWorkerMain, type ListWorkerMessage } from './listParseWorker';
 export const LIST_ANSWER_TYPE = 'blob';
 
 // Taking in a message of this many records costs the page a few milliseconds on a slow phone.
-const CHUNK_RECORDS = 1_000;
+const CHUNK_RECORDS = 500;
 
 // Below this many bytes, parsing here costs less than starting a worker: a changes answer, a short list.
 const WORKER_FROM_BYTES = 64 * 1024;
+
+const LISTED_STATUS = { sent: CacheStatus.SENT, lead: CacheStatus.SAVED_LEAD };
 
 let workerAddress: string | null = null;
 
 function startWorker(): Worker {
   workerAddress ??= URL.createObjectURL(
-    new Blob([`(${listWorkerMain.toString()})(self, ${CHUNK_RECORDS});`], { type: 'text/javascript' }),
+    new Blob([`(${listWorkerMain.toString()})(self, ${CHUNK_RECORDS}, ${JSON.stringify(LISTED_STATUS)});`], {
+      type: 'text/javascript',
+    }),
   );
   return new Worker(workerAddress);
 }
@@ -45,7 +50,6 @@ function parseInWorker(worker: Worker, body: Blob): Promise<ParsedListAnswer> {
     worker.onmessage = ({ data }: MessageEvent<ListWorkerMessage>) => {
       answered = true;
       if (data.kind === 'records') {
-        markListed(data.records);
         chunks.push(data.records);
         return;
       }

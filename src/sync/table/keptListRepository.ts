@@ -53,7 +53,7 @@ export interface KeptListRepository {
 // Records written per statement, sent as one JSON text: one string a batch instead of six values
 // a record, which on a list of thousands left the page's heap with more than its collector could
 // clear between frames on a slow phone.
-const INSERT_BATCH = 500;
+const INSERT_BATCH = 100;
 // Rows read per statement: parsing a page takes a few milliseconds on a slow phone.
 const READ_PAGE = 1_000;
 const L = KeptListTable;

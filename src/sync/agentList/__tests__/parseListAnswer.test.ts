@@ -136,11 +136,11 @@ describe.each(parsers)('parsing the list %s', (_where, parse) => {
   });
 });
 
-it('hands the records back from the worker in chunks of at most a thousand', async () => {
+it('hands the records back from the worker in chunks of at most five hundred', async () => {
   globals.Worker = InProcessWorker;
-  await parseOnWeb(blobOf(longList));
+  await parseOnWeb(blobOf(JSON.stringify({ interval: '', enrollments: records(1_234) })));
   const chunks = workerMessages.flatMap((message) => (message.kind === 'records' ? [message.records] : []));
-  expect(chunks.map((chunk) => chunk.length)).toEqual([1_000, 1_000, 500]);
+  expect(chunks.map((chunk) => chunk.length)).toEqual([500, 500, 234]);
 });
 
 it.each([
