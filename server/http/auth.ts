@@ -1,8 +1,9 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const digestOf = (text: string) => createHash('sha256').update(text).digest();
+// One-shot: a Hash object per request is a native object the next garbage collection must finalize.
+const digestOf = (text: string) => hash('sha256', text, 'buffer');
 
 /**
  * Compares with one fixed secret. Hashing gives equal-length buffers, so neither the value nor its

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import { LRUCache } from 'lru-cache';
 
@@ -11,8 +11,9 @@ export interface SessionStore {
   agentOf(token: string): number | undefined;
 }
 
-// Thirty-two random bytes: a token cannot be guessed, so one fast digest is enough to keep it.
-const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+// Thirty-two random bytes: a token cannot be guessed, so one fast digest is enough to keep it. One-shot,
+// as every request takes it: a Hash object each time is a native object for garbage collection to finalize.
+const digestOf = (token: string) => hash('sha256', token, 'hex');
 
 // Far more agents than one back end serves; a session pushed out is read from the file again.
 const KNOWN_SESSIONS = 10_000;
