@@ -47,10 +47,11 @@ export function useWalletEnrollments() {
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
 
-  // Ready before the agent presses search, without holding the thread while a long list lands.
+  // Ready before the agent presses search, without holding the thread while a long list lands:
+  // once the load ends, for the list it ended with, not for each list drawn on the way.
   useEffect(() => {
-    void prepareSearch(state.allEnrollments);
-  }, [state.allEnrollments]);
+    if (!state.refreshing) void prepareSearch(state.allEnrollments);
+  }, [state.allEnrollments, state.refreshing]);
 
   // What the outbox sent or the agent discarded changes the list: show it without a pull.
   // Asked when a send lands, not held as state: a gain of focus loads anyway and redraws nothing.

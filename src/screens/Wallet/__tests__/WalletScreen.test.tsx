@@ -18,6 +18,7 @@ import { finishTimers } from '../../../test-utils/finishTimers';
 import { clearKeptLists, clearTable } from '../../../test-utils/localRows';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { signInAs } from '../../../test-utils/signIn';
+import * as searchKeys from '../filterEnrollments';
 import { arrivalText, UNAVAILABLE_TEXT } from '../listStatus';
 import { WalletScreen } from '../WalletScreen';
 
@@ -455,6 +456,23 @@ describe('the list kept on the phone', () => {
     await pullToRefresh();
     await total(3);
     expect(listedRows()).not.toBe(drawn);
+  });
+
+  it('builds the search keys once, for the list the load ends with, not for the kept list drawn first', async () => {
+    await saveOnBackend(ana);
+    await saveOnBackend(bruno);
+    await keptAt(Date.now());
+    await saveOnBackend(carla);
+    backend.faults.set('GET /app/{id}/reports', { kind: 'delay', ms: 300 });
+    const prepared = jest.spyOn(searchKeys, 'prepareSearch');
+
+    renderWallet();
+    await total(2);
+    expect(prepared).not.toHaveBeenCalled();
+    await loadEnded();
+    await total(3);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    expect(prepared.mock.calls[0]![0].map(({ name }) => name)).toEqual([ana.name, bruno.name, carla.name]);
   });
 
   it('applies a search pressed while the list arrives to the rows that come', async () => {
