@@ -50,9 +50,8 @@ export interface KeptListRepository {
   dropOlderThan(time: number): Promise<void>;
 }
 
-// Records written per statement, sent as one JSON text: one string a batch instead of six values
-// a record, which on a list of thousands left the page's heap with more than its collector could
-// clear between frames on a slow phone.
+// Records written per statement, sent as one JSON text that SQLite splits: one string a batch
+// instead of six values a record halves what building and posting a long list costs the page.
 const INSERT_BATCH = 100;
 // Rows read per statement: parsing a page takes a few milliseconds on a slow phone.
 const READ_PAGE = 1_000;
