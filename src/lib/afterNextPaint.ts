@@ -4,10 +4,8 @@
  */
 export function afterNextPaint(...steps: (() => void)[]): void {
   const runFrom = (index: number) => {
-    const step = steps[index];
-    if (!step) return;
-    step();
-    setTimeout(() => runFrom(index + 1), 0);
+    steps[index]?.();
+    if (index + 1 < steps.length) setTimeout(() => runFrom(index + 1), 0);
   };
   requestAnimationFrame(() => setTimeout(() => runFrom(0), 0));
 }
