@@ -142,14 +142,15 @@ export async function fetchEnrollments(
     agentId !== null && onFirstPage && head === null ? outcomeOf(requestFirstPage(agentId)) : undefined;
   // Each request takes a while to set up on a slow phone: the second one goes in a task of its own.
   if (paged) await yieldToEventLoop();
-  const guessed = early && head?.etag === guess?.etag && head?.keyedById;
-  const list = guessed
-    ? early
-    : outcomeOf(
-        agentId === null
-          ? Promise.reject(new Error('Nenhum agente conectado.'))
-          : requestAgentList(agentId, head),
-      );
+  // A list kept by another tab meanwhile is asked for anew, from the tag the file holds.
+  const list =
+    early && head?.etag === guess?.etag && head?.keyedById
+      ? early
+      : outcomeOf(
+          agentId === null
+            ? Promise.reject(new Error('Nenhum agente conectado.'))
+            : requestAgentList(agentId, head),
+        );
   const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner, head) : null]);
   const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);
