@@ -1,4 +1,5 @@
 import { digitsOnly } from '../../../contract/cpf';
+import { sameItemFinder } from '../../lib/sameItemFinder';
 import { runAtOnce, runInSlices } from '../../lib/slices';
 import type { Enrollment } from '../../store/Enrollment';
 
@@ -22,15 +23,28 @@ interface SearchKeys {
 // Lists are replaced whole, never changed in place, so a list's keys hold as long as the list.
 const keysByList = new WeakMap<readonly Enrollment[], SearchKeys>();
 
-function* keySteps(enrollments: readonly Enrollment[]): Generator<void, SearchKeys> {
+function* keySteps(
+  enrollments: readonly Enrollment[],
+  earlier?: readonly Enrollment[],
+): Generator<void, SearchKeys> {
   const names = new Array<string>(enrollments.length);
   const cpfDigits = new Array<string>(enrollments.length);
+  // A list drawn again with a few changes shares the earlier list's records, and so their keys:
+  // no new texts for those, which a long list would otherwise leave to the collector on every load.
+  const earlierKeys = earlier ? keysByList.get(earlier) : undefined;
+  const findEarlier = earlier && earlierKeys ? sameItemFinder(earlier) : () => -1;
   for (let start = 0; start < enrollments.length; start += STEP_ROWS) {
     const end = Math.min(start + STEP_ROWS, enrollments.length);
     for (let index = start; index < end; index += 1) {
       const enrollment = enrollments[index]!;
-      names[index] = textOf(enrollment.name).toLowerCase();
-      cpfDigits[index] = digitsOnly(textOf(enrollment.cpf));
+      const at = findEarlier(enrollment);
+      if (earlierKeys && at >= 0) {
+        names[index] = earlierKeys.names[at]!;
+        cpfDigits[index] = earlierKeys.cpfDigits[at]!;
+      } else {
+        names[index] = textOf(enrollment.name).toLowerCase();
+        cpfDigits[index] = digitsOnly(textOf(enrollment.cpf));
+      }
     }
     yield;
   }
@@ -48,11 +62,15 @@ function keysOf(enrollments: readonly Enrollment[]): SearchKeys {
 
 /**
  * Builds a list's search keys in slices ahead of the first search, so that search compares ready
- * texts instead of lowering every name while the agent waits.
+ * texts instead of lowering every name while the agent waits. The keys of `earlier`, a list
+ * prepared before, serve the records both share.
  */
-export async function prepareSearch(enrollments: readonly Enrollment[]): Promise<void> {
+export async function prepareSearch(
+  enrollments: readonly Enrollment[],
+  earlier?: readonly Enrollment[],
+): Promise<void> {
   if (keysByList.has(enrollments)) return;
-  const keys = await runInSlices(keySteps(enrollments));
+  const keys = await runInSlices(keySteps(enrollments, earlier));
   keysByList.set(enrollments, keys);
 }
 

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { errorMessage, logger } from '../../lib/logger';
+import type { Enrollment } from '../../store/Enrollment';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
@@ -48,9 +49,13 @@ export function useWalletEnrollments() {
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
 
   // Ready before the agent presses search, without holding the thread while a long list lands:
-  // once the load ends, for the list it ended with, not for each list drawn on the way.
+  // once the load ends, for the list it ended with, not for each list drawn on the way. The list
+  // keyed before shares most records with it; an emptied wallet has nothing to key.
+  const keyed = useRef<Enrollment[] | undefined>(undefined);
   useEffect(() => {
-    if (!state.refreshing) void prepareSearch(state.allEnrollments);
+    if (state.refreshing || state.allEnrollments.length === 0) return;
+    void prepareSearch(state.allEnrollments, keyed.current);
+    keyed.current = state.allEnrollments;
   }, [state.allEnrollments, state.refreshing]);
 
   // What the outbox sent or the agent discarded changes the list: show it without a pull.

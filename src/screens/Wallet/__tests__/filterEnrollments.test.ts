@@ -83,4 +83,28 @@ describe('filterEnrollments', () => {
     const numeric = candidate(8, { cpf: 12345678909 as unknown as string, name: 'Numérico' });
     expect(filterEnrollments([numeric, bruno], '345.678')).toEqual([numeric]);
   });
+
+  it('keys a list drawn again with changes from the earlier list, each record by its own keys', async () => {
+    const earlier = Array.from({ length: 2_500 }, (_, n) =>
+      candidate(100 + n, { name: `Pessoa ${n}`, cpf: String(10_000_000_000 + n) }),
+    );
+    await prepareSearch(earlier);
+    const renamed = { ...earlier[1_200]!, name: 'Renata Alves' };
+    const added = candidate(99, { name: 'Otávio Nunes', cpf: '52998224725' });
+    const later = [
+      ...earlier.slice(0, 40),
+      ...earlier.slice(45, 1_200),
+      renamed,
+      added,
+      ...earlier.slice(1_201),
+    ];
+    await prepareSearch(later, earlier);
+    expect(filterEnrollments(later, 'renata')).toEqual([renamed]);
+    expect(filterEnrollments(later, 'pessoa 1200')).toEqual([]);
+    expect(filterEnrollments(later, '529.982')).toEqual([added]);
+    expect(filterEnrollments(later, 'pessoa 42')).toEqual(
+      later.filter(({ name }) => name.startsWith('Pessoa 42')),
+    );
+    expect(filterEnrollments(later, '10000002499')).toEqual([earlier[2_499]]);
+  });
 });
