@@ -159,3 +159,49 @@ it('never places new rows by the verdict on the rows they replaced', async () =>
   await checkEnds();
   expect(placesWithoutMeasuring()).toBe(false);
 });
+
+describe('a list drawn again with a few changes, sharing the rest of its rows', () => {
+  const earlier = listOf(manyShortRows);
+  const listElement = (enrollments: Enrollment[]) => (
+    <EnrollmentList enrollments={enrollments} refreshing={false} onRefresh={() => {}} />
+  );
+  const added = (fields: Partial<Enrollment>) => ({ ...shortRow, mobileId: 9_001, ...fields });
+
+  async function drawnAgain(later: Enrollment[]) {
+    const { rerender } = renderWithProviders(listElement(earlier));
+    await placedOnceChecked();
+    rerender(listElement(later));
+  }
+
+  it.each([
+    [
+      'places it from its first draw when its new row fits',
+      [...earlier.slice(0, 9), added({}), ...earlier.slice(10)],
+      true,
+    ],
+    ['places it from its first draw with rows removed', [...earlier.slice(0, 9), ...earlier.slice(14)], true],
+    [
+      'measures it from its first draw when a new name may wrap',
+      [...earlier, added({ name: longName })],
+      false,
+    ],
+    [
+      'measures it from its first draw when a new row is refused',
+      [added({ cacheStatus: 'REFUSED' }), ...earlier],
+      false,
+    ],
+  ])('%s', async (_case, later, placed) => {
+    await drawnAgain(later);
+    expect(placesWithoutMeasuring()).toBe(placed);
+    await checkEnds();
+    expect(placesWithoutMeasuring()).toBe(placed);
+  });
+
+  it('measures it in another window until its rows are checked there', async () => {
+    await drawnAgain([...earlier, added({})]);
+    setFontScale(2);
+    expect(placesWithoutMeasuring()).toBe(false);
+    await checkEnds();
+    expect(placesWithoutMeasuring()).toBe(false);
+  });
+});
