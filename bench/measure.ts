@@ -29,6 +29,12 @@ export function median(samples: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** The sample that `percent` of all samples do not exceed, by nearest rank. */
+export function percentile(samples: number[], percent: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((percent / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
 /** Median wall time in milliseconds of `work`, after warm-up runs that let the JIT settle. */
 export function medianTime(work: () => unknown, { warmUp = 5, runs = 15 } = {}): number {
   for (let i = 0; i < warmUp; i += 1) work();

@@ -12,11 +12,12 @@ import {
   runReportLoad,
   SAMPLE_INTERVAL_MS,
   type LoadAgent,
+  type LoadRun,
   type ReportLoad,
 } from '../../server/load/reportLoad';
 import { DEMO_AGENT } from '../../server/seed/agents';
 import { seedCandidates } from '../browser/seedCandidates';
-import { BUILDS, median, round, type Figure } from '../measure';
+import { BUILDS, median, percentile, round, type Figure } from '../measure';
 import { writeElsewhere } from '../writeElsewhere';
 
 import { bareReportServer, storedTextServer } from './floorServers';
@@ -44,12 +45,17 @@ interface Throughput {
   failures: number;
 }
 
-function throughputOf(result: Result): Throughput {
+function throughputOf(result: Result, p99Ms = result.latency.p99): Throughput {
   return {
     requestsPerSecond: result.requests.total / result.duration,
-    p99Ms: result.latency.p99,
+    p99Ms,
     failures: result.errors + result.timeouts + result.non2xx,
   };
+}
+
+/** A report run's figures, its p99 to a tenth of a millisecond: a few ms in whole ones moves the ratio by a third. */
+function reportThroughputOf({ result, latenciesMs }: LoadRun): Throughput {
+  return throughputOf(result, round(percentile(latenciesMs, 99), 1));
 }
 
 function pairOfFigures(
@@ -107,22 +113,27 @@ async function reportPostFigures(directory: string): Promise<Figure[]> {
     await runReportLoad(app.origin, accessToken, app.agent, WARM_UP_REPORTS);
     await runReportLoad(floor.origin, accessToken, app.agent, WARM_UP_REPORTS);
     // New CPFs on both: the warm-up sent the first ones already.
-    const appResult = throughputOf((await runReportLoad(app.origin, accessToken, app.agent, REPORTS)).result);
-    const floorResult = throughputOf(
-      (await runReportLoad(floor.origin, accessToken, app.agent, REPORTS)).result,
-    );
+    const appRun = await runReportLoad(app.origin, accessToken, app.agent, REPORTS);
+    const floorRun = await runReportLoad(floor.origin, accessToken, app.agent, REPORTS);
     const total = REPORTS.clients * REPORTS.reportsPerClient;
-    return pairOfFigures('report POST', appResult, floorResult, 'bare route + insert', [
-      `${total} new candidates from ${REPORTS.clients} clients`,
-      `SQLite synchronous: back end FULL, floor ${floor.syncMode()}; both commit the reports of a turn together`,
-    ]);
+    return pairOfFigures(
+      'report POST',
+      reportThroughputOf(appRun),
+      reportThroughputOf(floorRun),
+      'bare route + insert',
+      [
+        `${total} new candidates from ${REPORTS.clients} clients`,
+        `SQLite synchronous: back end FULL, floor ${floor.syncMode()}; both commit the reports of a turn together`,
+        `p99 in whole ms, as the load tool's histogram keeps it: app ${appRun.result.latency.p99}, floor ${floorRun.result.latency.p99}`,
+      ],
+    );
   } finally {
     await app.server.close();
     await floor.close();
   }
 }
 
-function listLoad(
+async function listLoad(
   url: string,
   auth: Record<string, string>,
   accept: string,

@@ -40,5 +40,14 @@ declare module 'autocannon' {
     '5xx': number;
   }
 
-  export default function autocannon(options: Options): Promise<Result>;
+  /** A run under way: its result once it ends, and each answer as it comes. */
+  export interface Instance extends PromiseLike<Result> {
+    /** `ms` keeps its fractions, which the result's latency histogram drops. */
+    on(
+      event: 'response',
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): Instance;
+  }
+
+  export default function autocannon(options: Options): Instance;
 }

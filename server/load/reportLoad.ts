@@ -13,6 +13,8 @@ export interface LoadRun {
   acknowledged: string[];
   /** Answers by status. */
   statuses: Record<number, number>;
+  /** Each 2xx answer's time in milliseconds, fractions kept. */
+  latenciesMs: number[];
 }
 
 /** A valid CPF per sequence number; each `series` (0 to 5) has its own range. */
@@ -53,7 +55,8 @@ export async function runReportLoad(
   let sequence = 0;
   const acknowledged: string[] = [];
   const statuses: Record<number, number> = {};
-  const result = await autocannon({
+  const latenciesMs: number[] = [];
+  const run = autocannon({
     url: origin,
     connections: load.clients,
     maxConnectionRequests: load.reportsPerClient,
@@ -85,7 +88,11 @@ export async function runReportLoad(
       },
     ],
   });
-  return { result, acknowledged, statuses };
+  run.on('response', (_client, status, _bytes, ms) => {
+    if (status >= 200 && status < 300) latenciesMs.push(ms);
+  });
+  const result = await run;
+  return { result, acknowledged, statuses, latenciesMs };
 }
 
 /** What the back end kept of the acknowledged reports. */
