@@ -17,11 +17,16 @@ interface NativeAddon {
 const nodeRequire = createRequire(__filename);
 const nativeBinding = nodeRequire.resolve('better-sqlite3/build/Release/better_sqlite3.node');
 
-/** The tests' implementation of the access layer: better-sqlite3 on a real file. */
-export function openBetterSqliteDatabase(file: string): SqliteDatabase {
+/** A better-sqlite3 handle on a real file, on the addon every test file shares. */
+export function openBetterSqliteFile(file: string): Database.Database {
   // Hand it this file's class, and open on that same addon.
   (nodeRequire(nativeBinding) as NativeAddon).setErrorConstructor(Database.SqliteError);
-  const db = new Database(file, { nativeBinding });
+  return new Database(file, { nativeBinding });
+}
+
+/** The tests' implementation of the access layer: better-sqlite3 on a real file. */
+export function openBetterSqliteDatabase(file: string): SqliteDatabase {
+  const db = openBetterSqliteFile(file);
   const tx: SqlTransaction = {
     async run(sql, params = []) {
       const statement = db.prepare(sql);
