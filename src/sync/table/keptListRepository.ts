@@ -52,7 +52,12 @@ export interface KeptListRepository {
 
 // Records written per statement, sent as one JSON text that SQLite splits: one string a batch
 // instead of six values a record halves what building and posting a long list costs the page.
-const INSERT_BATCH = 100;
+// Each statement is several trips to the web's database worker: a thousand records a statement,
+// in one text of some 600 KB, cut what a wallet opened just after a list of 50,000 was kept waits
+// from 1.6 s to 0.5 s at CPU 4x.
+const INSERT_BATCH = 1_000;
+// Positions removed per statement, each its own bound value: well inside every SQLite's limit.
+const DELETE_BATCH = 100;
 // Rows read per statement: parsing a page takes a few milliseconds on a slow phone.
 const READ_PAGE = 1_000;
 const L = KeptListTable;
@@ -97,8 +102,8 @@ async function insertRecords(
 }
 
 async function deletePositions(tx: SqlTransaction, ownerId: string, positions: readonly number[]) {
-  for (let start = 0; start < positions.length; start += INSERT_BATCH) {
-    const batch = positions.slice(start, start + INSERT_BATCH);
+  for (let start = 0; start < positions.length; start += DELETE_BATCH) {
+    const batch = positions.slice(start, start + DELETE_BATCH);
     await tx.run(`DELETE FROM ${L} WHERE ownerId = ? AND position IN (${batch.map(() => '?').join(', ')})`, [
       ownerId,
       ...batch,
