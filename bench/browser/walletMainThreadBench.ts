@@ -7,6 +7,7 @@ import type { Enrollment } from '../../contract/enrollment';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { BUILDS, median, round, type Figure } from '../measure';
 
+import { drawnAtScript } from './drawnAt';
 import { openPhonePage, CPU_SLOWDOWN } from './phonePage';
 import { seedCandidates } from './seedCandidates';
 import { openSignedIn, walletItemInDrawer } from './signedIn';
@@ -22,6 +23,7 @@ const SEARCH_GOAL_RATIO = 2;
 const LOAD_TIMEOUT_MS = 60_000;
 // Long enough for the list's keeping and the outbox's turn after it to run too.
 const SETTLE_MS = 3_000;
+const ROW_SELECTOR = '[data-testid="wallet-see-details"]';
 const NAME = 'Souza';
 const DIGITS = '4827';
 
@@ -155,16 +157,36 @@ async function listOf(backend: TestBackend): Promise<Enrollment[]> {
   return ((await response.json()) as { enrollments: Enrollment[] }).enrollments;
 }
 
+/**
+ * The app loaded anew, as on the next day: from the tap on "Minha carteira" to the frame with the
+ * first rows, which come from the list kept in the database, not from memory.
+ */
+async function reloadAndOpenWallet(page: Page): Promise<number> {
+  await page.reload();
+  await page.getByText('Olá,').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  const walletItem = await walletItemInDrawer(page);
+  await page.waitForTimeout(500);
+  await page.evaluate(armTap);
+  await fingerTap(page, walletItem);
+  await page.waitForFunction(() => '__benchRowsAt' in window, undefined, { timeout: LOAD_TIMEOUT_MS });
+  return page.evaluate(() => {
+    const bench = window as unknown as { __benchRowsAt: number; __benchTapAt: number };
+    return bench.__benchRowsAt - bench.__benchTapAt;
+  });
+}
+
 interface WalletRun {
   fromNetwork: { longest: number; count: number };
   fromKept: { longest: number; count: number };
   searches: Record<string, number>;
+  afterReloadMs: number;
 }
 
 async function walletRun(browser: Browser, backend: TestBackend, size: number): Promise<WalletRun> {
   const { page, close } = await openPhonePage(
     browser,
-    `${LONG_TASKS_SCRIPT}\n${tappedAtScript('__benchTapAt')}`,
+    `${LONG_TASKS_SCRIPT}\n${tappedAtScript('__benchTapAt')}\n${drawnAtScript('__benchRowsAt', { selector: ROW_SELECTOR })}`,
   );
   try {
     await openSignedIn(page, backend);
@@ -175,7 +197,8 @@ async function walletRun(browser: Browser, backend: TestBackend, size: number): 
     const fromKept = await longestSince(page, await openWalletAndSettle(page, size));
     const searches: Record<string, number> = {};
     for (const text of [NAME, DIGITS]) searches[text] = await searchOnce(page, text);
-    return { fromNetwork, fromKept, searches };
+    const afterReloadMs = await reloadAndOpenWallet(page);
+    return { fromNetwork, fromKept, searches, afterReloadMs };
   } finally {
     await close();
   }
@@ -266,6 +289,26 @@ function pressToFrameFigure(label: string, text: string, runs: WalletRun[], smal
   };
 }
 
+function afterReloadFigure(runs: WalletRun[], smallRuns: WalletRun[]): Figure {
+  const samples = runs.map((run) => run.afterReloadMs);
+  const smallSamples = smallRuns.map((run) => run.afterReloadMs);
+  const value = median(samples);
+  const floor = median(smallSamples);
+  const listed = (of: number[]) => of.map((ms) => round(ms, 0)).join(', ');
+  return {
+    figure: `wallet tap to first rows after the app is loaded anew, kept list of ${SIZE / 1000}k`,
+    value: round(value, 0),
+    unit: 'ms',
+    floor: round(floor, 0),
+    ratio: round(value / floor),
+    goal: `reported: the rows read back from the device's database, floor the same wallet of ${SMALL}`,
+    build: BUILDS.releaseWeb,
+    notes: [
+      `CPU ${CPU_SLOWDOWN}x, loopback; runs ${listed(samples)}; with ${SMALL}: ${listed(smallSamples)}`,
+    ],
+  };
+}
+
 async function walletRuns(browser: Browser, webRoot: string, size: number) {
   const backend = await startTestBackend({ webRoot });
   try {
@@ -281,7 +324,8 @@ async function walletRuns(browser: Browser, webRoot: string, size: number) {
 /**
  * The page's longest task while the wallet loads 50,000 candidates, from the network with nothing
  * kept and then from the kept list, against the same wallet of 50; the wallet's search over them
- * against the plain lower-case filter in one plain page; and the search as the agent waits for it.
+ * against the plain lower-case filter in one plain page; the search as the agent waits for it; and
+ * the first rows once the app is loaded anew, read back from the list kept on the device.
  */
 export async function benchWalletMainThread(browser: Browser, webRoot: string): Promise<Figure[]> {
   const small = await walletRuns(browser, webRoot, SMALL);
@@ -294,5 +338,6 @@ export async function benchWalletMainThread(browser: Browser, webRoot: string): 
     searchFigure('CPF digits', DIGITS, searches),
     pressToFrameFigure('name', NAME, large.runs, small.runs),
     pressToFrameFigure('CPF digits', DIGITS, large.runs, small.runs),
+    afterReloadFigure(large.runs, small.runs),
   ];
 }
