@@ -17,6 +17,7 @@ import {
   keptListHead,
   keptListWriter,
   readKeptList,
+  readKeptListStart,
   rememberedChangesHead,
   type KeptListWriter,
 } from './keptList';
@@ -113,8 +114,9 @@ export interface FetchEnrollmentsOptions {
    */
   onLocalRows?: (rows: Enrollment[]) => void;
   /**
-   * Gets the list's first rows merged with the local ones when they come before the whole list.
-   * Asked only when no list is kept: with one, the kept list is drawn at once instead.
+   * Gets the list's first rows merged with the local ones when they come before the whole list:
+   * the back end's first page when no list is kept, or the kept list's first rows while the rest
+   * is read back from the database. A kept list this run holds in memory is drawn whole at once.
    */
   onFirstPage?: (page: FirstPage) => void;
 }
@@ -151,7 +153,20 @@ export async function fetchEnrollments(
             ? Promise.reject(new Error('Nenhum agente conectado.'))
             : requestAgentList(agentId, head),
         );
-  const [localRows, kept] = await Promise.all([readLocal(owner), head ? readKeptList(owner, head) : null]);
+  // Read in this order, each in a transaction of its own: a long kept list takes a while to read
+  // back, and its first rows show meanwhile.
+  const localRead = readLocal(owner);
+  const keptStart = head && onFirstPage ? readKeptListStart(owner, head, FIRST_PAGE_SIZE) : null;
+  const keptRead = head ? readKeptList(owner, head) : null;
+  let keptCame = false;
+  void Promise.all([localRead, keptStart]).then(
+    ([rows, start]) => {
+      if (start && !keptCame) onFirstPage?.(firstPageOf(rows, start));
+    },
+    () => undefined,
+  );
+  const [localRows, kept] = await Promise.all([localRead, keptRead]);
+  keptCame = true;
   const keptShown = kept ? (await mergeInSlices(localRows, kept.reports.enrollments)).enrollments : localRows;
   onLocalRows?.(keptShown);
   let listCame = false;

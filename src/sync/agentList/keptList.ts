@@ -1,5 +1,5 @@
 import { errorMessage, logger } from '../../lib/logger';
-import type { AgentReports } from '../report/types';
+import type { AgentReports, AgentReportsPage } from '../report/types';
 import {
   keptListRepository,
   type KeptList,
@@ -92,6 +92,28 @@ export async function readKeptList(ownerId: string, head: KeptListHead): Promise
   }
 }
 
+/**
+ * The first `count` records of the kept list `head` describes, and how many it holds, to show while
+ * the rest is read back. Null when the list is in memory and shows whole at once, when its size was
+ * not kept, or when the file holds another list by now.
+ */
+export async function readKeptListStart(
+  ownerId: string,
+  head: KeptListHead,
+  count: number,
+): Promise<AgentReportsPage | null> {
+  if (rememberedFor(ownerId, head)) return null;
+  try {
+    const start = await repository.readStart(ownerId, count);
+    const same = start?.etag === head.etag && start.receivedAt === head.receivedAt;
+    if (!same || start.size === null) return null;
+    return { interval: '', enrollments: start.enrollments, total: start.size };
+  } catch (error) {
+    warn('Lista guardada indisponível', error);
+    return null;
+  }
+}
+
 /** What one load may write of the agent's list: nothing once the agent signed out meanwhile. */
 export function keptListWriter(ownerId: string) {
   const started = signOuts;
@@ -110,13 +132,13 @@ export function keptListWriter(ownerId: string) {
     },
     /** Writes the changes over the kept list; `reports` is the list they make, whole. */
     merge(
-      update: Omit<KeptListChanges, 'receivedAt'>,
+      update: Omit<KeptListChanges, 'receivedAt' | 'size'>,
       reports: AgentReports,
       receivedAt = Date.now(),
     ): Promise<void> {
       if (!current()) return Promise.resolve();
       return repository
-        .merge(ownerId, { ...update, receivedAt })
+        .merge(ownerId, { ...update, size: reports.enrollments.length, receivedAt })
         .then((merged) => {
           if (merged && current())
             remember(ownerId, { etag: update.etag, receivedAt, keyedById: true, reports });

@@ -3,7 +3,7 @@ import { runMigrations, type Migrations } from '../../database/migrations';
 import type { SqliteDatabase } from '../../database/sqlite';
 import { plainLog } from '../../lib/logger';
 
-import { keptListByIdSteps, keptListSteps } from './KeptListTable';
+import { keptListByIdSteps, keptListSizeSteps, keptListSteps } from './KeptListTable';
 
 export const EnrollmentTable = 'Enrollment';
 
@@ -38,6 +38,7 @@ export const enrollmentMigrations: Migrations = [
   definitions(outboxColumns).map((definition) => `ALTER TABLE ${EnrollmentTable} ADD COLUMN ${definition};`),
   keptListSteps,
   keptListByIdSteps,
+  keptListSizeSteps,
 ];
 
 /** Creates the table when it is missing and applies the schema steps the file has not seen yet. */

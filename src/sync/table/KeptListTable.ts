@@ -17,3 +17,11 @@ export const keptListSteps: readonly string[] = [
 export const keptListByIdSteps: readonly string[] = [
   `ALTER TABLE ${KeptListHeadTable} ADD COLUMN keyedById INTEGER NOT NULL DEFAULT 0;`,
 ];
+
+/**
+ * How many records the list holds, so its first rows show with the list's count while the rest
+ * is read back; unknown for lists kept before this step, which are read back whole first.
+ */
+export const keptListSizeSteps: readonly string[] = [
+  `ALTER TABLE ${KeptListHeadTable} ADD COLUMN size INTEGER;`,
+];

@@ -25,6 +25,8 @@ export interface KeptListChanges {
   changes: Pick<AgentReportChanges, 'enrollments' | 'removed'>;
   /** The list's members other than its records, as they now stand. */
   members: Omit<AgentReports, 'enrollments'>;
+  /** How many records the list holds with the changes. */
+  size: number;
   etag: string;
   receivedAt: number;
 }
@@ -33,9 +35,18 @@ export interface KeptList extends KeptListHead {
   reports: AgentReports;
 }
 
+/** The first records of the agent's kept list, with its head and how many records it holds. */
+export interface KeptListStart extends KeptListHead {
+  enrollments: Enrollment[];
+  /** Null for a list kept before its size was. */
+  size: number | null;
+}
+
 export interface KeptListRepository {
   readHead(ownerId: string): Promise<KeptListHead | null>;
   readList(ownerId: string): Promise<KeptList | null>;
+  /** The kept list's first `count` records in order, without reading the others. */
+  readStart(ownerId: string, count: number): Promise<KeptListStart | null>;
   /** Replaces the agent's kept list with this answer, whole, in one transaction. */
   keep(ownerId: string, reports: AgentReports, etag: string | null, receivedAt: number): Promise<void>;
   /**
@@ -128,6 +139,11 @@ async function readRecordsInPages(tx: SqlTransaction, ownerId: string): Promise<
   }
 }
 
+async function headRow(tx: SqlTransaction, ownerId: string) {
+  const { rows } = await tx.run(`SELECT * FROM ${H} WHERE ownerId = ?`, [ownerId]);
+  return rows[0];
+}
+
 async function deleteList(tx: SqlTransaction, ownerId: string) {
   await tx.run(`DELETE FROM ${L} WHERE ownerId = ?`, [ownerId]);
   await tx.run(`DELETE FROM ${H} WHERE ownerId = ?`, [ownerId]);
@@ -138,28 +154,39 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
   return {
     readHead: (ownerId) =>
       loggedFailure('Erro ao ler a lista guardada:', () =>
-        db.transaction(async (tx) => {
-          const { rows } = await tx.run(`SELECT etag, receivedAt, keyedById FROM ${H} WHERE ownerId = ?`, [
-            ownerId,
-          ]);
-          return headOf(rows[0]);
-        }),
+        db.transaction(async (tx) => headOf(await headRow(tx, ownerId))),
       ),
 
     readList: (ownerId) =>
       loggedFailure('Erro ao ler a lista guardada:', () =>
         // One transaction, so the rows and their head are of the same list.
         db.transaction(async (tx) => {
-          const { rows: heads } = await tx.run(
-            `SELECT etag, receivedAt, keyedById, answer FROM ${H} WHERE ownerId = ?`,
-            [ownerId],
-          );
-          const head = headOf(heads[0]);
+          const row = await headRow(tx, ownerId);
+          const head = headOf(row);
           if (!head) return null;
           const enrollments = await readRecordsInPages(tx, ownerId);
-          const answer: unknown = JSON.parse(String(heads[0]?.answer ?? '{}'));
+          const answer: unknown = JSON.parse(String(row?.answer ?? '{}'));
           const members = isRecord(answer) ? answer : {};
           return { ...head, reports: { interval: '', ...members, enrollments } };
+        }),
+      ),
+
+    readStart: (ownerId, count) =>
+      loggedFailure('Erro ao ler a lista guardada:', () =>
+        db.transaction(async (tx) => {
+          const row = await headRow(tx, ownerId);
+          const head = headOf(row);
+          if (!head) return null;
+          const { rows } = await tx.run(
+            `SELECT record FROM ${L} WHERE ownerId = ? ORDER BY position LIMIT ?`,
+            [ownerId, count],
+          );
+          const size = row?.size;
+          return {
+            ...head,
+            enrollments: rows.map((row) => JSON.parse(String(row.record)) as Enrollment),
+            size: typeof size === 'number' ? size : null,
+          };
         }),
       ),
 
@@ -170,13 +197,13 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
           await deleteList(tx, ownerId);
           await insertRecords(tx, ownerId, enrollments, keyedById);
           await tx.run(
-            `INSERT INTO ${H} (ownerId, etag, receivedAt, keyedById, answer) VALUES (?, ?, ?, ?, ?)`,
-            [ownerId, etag, receivedAt, keyedById ? 1 : 0, JSON.stringify(members)],
+            `INSERT INTO ${H} (ownerId, etag, receivedAt, keyedById, answer, size) VALUES (?, ?, ?, ?, ?, ?)`,
+            [ownerId, etag, receivedAt, keyedById ? 1 : 0, JSON.stringify(members), enrollments.length],
           );
         }),
       ),
 
-    merge: (ownerId, { from, changes, members, etag, receivedAt }) =>
+    merge: (ownerId, { from, changes, members, size, etag, receivedAt }) =>
       loggedFailure('Erro ao guardar a lista:', () =>
         db.transaction(async (tx) => {
           const { rows } = await tx.run(`SELECT etag, keyedById FROM ${H} WHERE ownerId = ?`, [ownerId]);
@@ -185,10 +212,11 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
           if (!kept || textOrNull(kept.etag) !== from || Number(kept.keyedById) !== 1) return false;
           await deletePositions(tx, ownerId, changes.removed);
           await insertRecords(tx, ownerId, changes.enrollments, true, 'INSERT OR REPLACE');
-          await tx.run(`UPDATE ${H} SET etag = ?, receivedAt = ?, answer = ? WHERE ownerId = ?`, [
+          await tx.run(`UPDATE ${H} SET etag = ?, receivedAt = ?, answer = ?, size = ? WHERE ownerId = ?`, [
             etag,
             receivedAt,
             JSON.stringify(members),
+            size,
             ownerId,
           ]);
           return true;

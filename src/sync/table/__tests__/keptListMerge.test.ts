@@ -21,10 +21,11 @@ function changes(enrollments: Enrollment[], removed: number[]): AgentReportChang
   return { enrollments, removed, interval: 'a/b', since: 'e-1001-4', tag: 'e-1001-9' };
 }
 
-const update = (change: AgentReportChanges, from = TAG) => ({
+const update = (change: AgentReportChanges, from = TAG, size = 0) => ({
   from,
   changes: change,
   members: { interval: change.interval },
+  size,
   etag: 'W/"e-1001-9"',
   receivedAt: 2000,
 });
@@ -45,10 +46,10 @@ describe('changes written into a list kept by id', () => {
     const kept = [record(2), record(5), record(9)];
     await keptListRepository.keep(OWNER, { interval: '', enrollments: kept }, TAG, 1000);
 
-    await expect(keptListRepository.merge(OWNER, update(change))).resolves.toBe(true);
+    const merged = withChanges(kept, change);
+    await expect(keptListRepository.merge(OWNER, update(change, TAG, merged.length))).resolves.toBe(true);
     await startNewAppRun();
 
-    const merged = withChanges(kept, change);
     expect(merged.map(({ name }) => name)).toEqual(
       expected.map((shown) => (typeof shown === 'number' ? `Candidato ${shown}` : shown)),
     );
@@ -57,6 +58,13 @@ describe('changes written into a list kept by id', () => {
       receivedAt: 2000,
       keyedById: true,
       reports: { interval: 'a/b', enrollments: merged },
+    });
+    expect(await keptListRepository.readStart(OWNER, 2)).toEqual({
+      etag: 'W/"e-1001-9"',
+      receivedAt: 2000,
+      keyedById: true,
+      enrollments: merged.slice(0, 2),
+      size: merged.length,
     });
   });
 
@@ -111,5 +119,29 @@ describe('a list kept whole', () => {
     );
     expect(rows).toEqual(many.map(({ id }, n) => ({ position: positionOf(n), id: String(id) })));
     expect((await keptListRepository.readList(OWNER))?.keyedById).toBe(keyedById);
+  });
+});
+
+describe("a kept list's first records", () => {
+  it('are read in order, with the size of the whole list', async () => {
+    const many = Array.from({ length: 1_234 }, (_, n) => record(n * 3 + 1));
+    await keptListRepository.keep(OWNER, { interval: '', enrollments: many }, TAG, 1000);
+    await startNewAppRun();
+
+    expect(await keptListRepository.readStart(OWNER, 20)).toEqual({
+      etag: TAG,
+      receivedAt: 1000,
+      keyedById: true,
+      enrollments: many.slice(0, 20),
+      size: 1_234,
+    });
+  });
+
+  it('come without a size for a list kept before sizes were, and not at all when none is kept', async () => {
+    await keptListRepository.keep(OWNER, { interval: '', enrollments: [record(1)] }, TAG, 1000);
+    await database.transaction((tx) => tx.run('UPDATE KeptListHead SET size = NULL'));
+
+    expect((await keptListRepository.readStart(OWNER, 20))?.size).toBeNull();
+    expect(await keptListRepository.readStart('another agent', 20)).toBeNull();
   });
 });
