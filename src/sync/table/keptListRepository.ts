@@ -122,6 +122,8 @@ async function deletePositions(tx: SqlTransaction, ownerId: string, positions: r
   }
 }
 
+const recordOf = (row: Record<string, unknown>) => JSON.parse(String(row.record)) as Enrollment;
+
 /** The list's records in order, a page at a time, handing the thread back between pages. */
 async function readRecordsInPages(tx: SqlTransaction, ownerId: string): Promise<Enrollment[]> {
   const enrollments: Enrollment[] = [];
@@ -132,7 +134,7 @@ async function readRecordsInPages(tx: SqlTransaction, ownerId: string): Promise<
       `SELECT position, record FROM ${L} WHERE ownerId = ? AND position > ? ORDER BY position LIMIT ?`,
       [ownerId, after, READ_PAGE],
     );
-    for (const row of rows) enrollments.push(JSON.parse(String(row.record)) as Enrollment);
+    for (const row of rows) enrollments.push(recordOf(row));
     const last = rows[rows.length - 1];
     if (!last || rows.length < READ_PAGE) return enrollments;
     after = Number(last.position);
@@ -184,7 +186,7 @@ export function createKeptListRepository(db: SqliteDatabase): KeptListRepository
           const size = row?.size;
           return {
             ...head,
-            enrollments: rows.map((row) => JSON.parse(String(row.record)) as Enrollment),
+            enrollments: rows.map(recordOf),
             size: typeof size === 'number' ? size : null,
           };
         }),
