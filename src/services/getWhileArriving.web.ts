@@ -49,7 +49,12 @@ async function bodyParts(response: Response, arriving: () => void): Promise<Uint
  */
 export async function getWhileArriving<T>(
   path: string,
-  { headers: callerHeaders = {}, params, responseType = 'json', validateStatus = isAnsweredStatus }: ArrivingGet = {},
+  {
+    headers: callerHeaders = {},
+    params,
+    responseType = 'json',
+    validateStatus = isAnsweredStatus,
+  }: ArrivingGet = {},
 ): Promise<ArrivedAnswer<T>> {
   const url = urlOf(path, params);
   const headers = await headersOf(callerHeaders);
