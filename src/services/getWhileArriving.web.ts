@@ -29,23 +29,45 @@ async function headersOf(caller: Record<string, string>): Promise<Record<string,
   return { ...Object.fromEntries(kept), ...fixed };
 }
 
-/** The body's parts as they come, each one telling the watch the answer is still arriving. */
-async function bodyParts(response: Response, arriving: () => void): Promise<Uint8Array<ArrayBuffer>[]> {
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  const reader = response.body?.getReader();
-  if (!reader) return parts;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return parts;
-    parts.push(value);
-    arriving();
+/** The answer's headers by lower-case name, repeated ones joined as the browser joins them. */
+function answerHeadersOf(request: XMLHttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of request
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
+  return headers;
+}
+
+/** Sends the GET; settles once the whole answer is in, or fails as the browser saw it fail. */
+function send(
+  url: string,
+  headers: Record<string, string>,
+  responseType: 'text' | 'blob',
+  watch: ReturnType<typeof watchSilence>,
+): Promise<XMLHttpRequest> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url, true);
+    request.responseType = responseType;
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    request.onprogress = watch.arriving;
+    request.onload = () => resolve(request);
+    request.onerror = () => reject(new Error('Network Error'));
+    request.onabort = () => reject(new Error('Request aborted'));
+    watch.signal.addEventListener('abort', () => request.abort(), { once: true });
+    request.send();
+  });
 }
 
 /**
- * A GET whose timeout runs on silence, sent with plain fetch: the client's headers, logs and
- * failures, without the client's own work on a request, which a slow phone's page pays for in one
- * long task the first time. The body is read part by part, so each part restarts the silence.
+ * A GET whose timeout runs on silence, sent without the client: its headers, logs and failures,
+ * without its own work on a request (merging configs, running interceptors, serialising params),
+ * which a slow phone's page paid for in one long task the first time. XHR, as the client sends
+ * with in the browser: the body is gathered by the browser, and its progress restarts the silence.
  */
 export async function getWhileArriving<T>(
   path: string,
@@ -61,28 +83,24 @@ export async function getWhileArriving<T>(
   logRequestSent(() => ({ url, method: 'get', headers, params, data: undefined }));
 
   const watch = watchSilence(apiClient.defaults.timeout || REQUEST_TIMEOUT_MS);
-  let response: Response;
-  let body: Blob;
+  let request: XMLHttpRequest;
   try {
-    response = await fetch(url, { headers, signal: watch.signal });
-    body = new Blob(await bodyParts(response, watch.arriving), {
-      type: response.headers.get('content-type') ?? '',
-    });
+    request = await send(url, headers, responseType === 'blob' ? 'blob' : 'text', watch);
   } catch (failure) {
     throw watch.failureOf(unansweredFailure(failure, false));
   } finally {
     watch.end();
   }
 
-  const { status } = response;
-  const answerHeaders = Object.fromEntries(response.headers.entries());
-  const text = responseType === 'blob' ? undefined : await body.text();
-  const data = text === undefined ? body : responseType === 'json' ? bodyOf(text) : text;
+  const { status } = request;
+  const answerHeaders = answerHeadersOf(request);
+  const body: unknown = request.response;
+  const data = responseType === 'json' && typeof body === 'string' ? bodyOf(body) : body;
   const answer = () => ({ url: path, status, data, headers: answerHeaders });
   if (!validateStatus(status)) {
     throw answeredFailure(answer(), new Error(`Request failed with status code ${status}`));
   }
-  keepSession(response.headers.get(SESSION_TOKEN_HEADER));
+  keepSession(answerHeaders[SESSION_TOKEN_HEADER]);
   logAnswerReceived(answer);
   return { status, data: data as T, headers: answerHeaders };
 }
