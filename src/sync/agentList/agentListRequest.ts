@@ -1,9 +1,7 @@
-import type { AxiosResponse } from 'axios';
-
 import { isReportChanges } from '../../../contract/report';
 import { logger } from '../../lib/logger';
 import { isAnsweredStatus } from '../../services/apiClient';
-import { getWhileArriving } from '../../services/getWhileArriving';
+import { getWhileArriving, type ArrivedAnswer } from '../../services/getWhileArriving';
 import { agentReportsPath } from '../report/reportPaths';
 import type { AgentReportChanges, AgentReports } from '../report/types';
 import type { KeptListHead } from '../table/keptListRepository';
@@ -29,7 +27,7 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
   const path = agentReportsPath(agentId);
   const tag = kept?.etag;
   const headers = tag ? { 'If-None-Match': tag } : undefined;
-  let response: AxiosResponse<unknown> | undefined;
+  let response: ArrivedAnswer<unknown> | undefined;
   if (tag && kept.keyedById) {
     response = await getWhileArriving<unknown>(path, {
       headers,
@@ -46,7 +44,7 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
   return answerOf(response);
 }
 
-async function answerOf(response: AxiosResponse<unknown>): Promise<ListAnswer> {
+async function answerOf(response: ArrivedAnswer<unknown>): Promise<ListAnswer> {
   if (response.status === 304) return { kind: 'notModified' };
   const data = (await parseListAnswer(response.data)) as unknown as AgentReports | AgentReportChanges;
   if (!Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');
