@@ -27,8 +27,7 @@ export { isAnsweredStatus } from './apiExchange';
 // On a poor network an answer that has not come by then is treated as no answer, never awaited forever.
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-/** A client's headers as a plain object of their names and values. */
-export function plainHeaders(headers: unknown): Record<string, unknown> {
+function plainHeaders(headers: unknown): Record<string, unknown> {
   if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
     return (headers as { toJSON: () => Record<string, unknown> }).toJSON();
   }

@@ -11,7 +11,7 @@ import {
 import { SESSION_TOKEN_HEADER } from './sessionToken';
 
 /** A body read as the client reads one: JSON where it parses, else the text as it came. */
-export function bodyOf(text: string): unknown {
+function bodyOf(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text) as unknown;

@@ -1,7 +1,9 @@
+import type { AxiosResponse } from 'axios';
+
 import { isReportChanges } from '../../../contract/report';
 import { logger } from '../../lib/logger';
 import { isAnsweredStatus } from '../../services/apiClient';
-import { getWhileArriving, type ArrivedAnswer } from '../../services/getWhileArriving';
+import { getWhileArriving } from '../../services/getWhileArriving';
 import { agentReportsPath } from '../report/reportPaths';
 import type { AgentReportChanges, AgentReports } from '../report/types';
 import type { KeptListHead } from '../table/keptListRepository';
@@ -27,7 +29,7 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
   const path = agentReportsPath(agentId);
   const tag = kept?.etag;
   const headers = tag ? { 'If-None-Match': tag } : undefined;
-  let response: ArrivedAnswer<unknown> | undefined;
+  let response: AxiosResponse<unknown> | undefined;
   if (tag && kept.keyedById) {
     response = await getWhileArriving<unknown>(path, {
       headers,
@@ -44,7 +46,7 @@ export async function requestAgentList(agentId: unknown, kept: KeptListHead | nu
   return answerOf(response);
 }
 
-async function answerOf(response: ArrivedAnswer<unknown>): Promise<ListAnswer> {
+async function answerOf(response: AxiosResponse<unknown>): Promise<ListAnswer> {
   if (response.status === 304) return { kind: 'notModified' };
   const data = (await parseListAnswer(response.data)) as unknown as AgentReports | AgentReportChanges;
   if (!Array.isArray(data.enrollments)) throw new Error('Resposta sem lista de inscrições.');

@@ -1,7 +1,7 @@
 import { errorMessage, logger } from '../../lib/logger';
 import { yieldToEventLoop } from '../../lib/slices';
+import { apiClient } from '../../services/apiClient';
 import { errorKind } from '../../services/apiErrors';
-import { getWhileArriving } from '../../services/getWhileArriving';
 import { ownerOf, readAgentIdOrNull } from '../../session/agentId';
 import type { Enrollment } from '../../store/Enrollment';
 import { outbox } from '../outbox/outbox';
@@ -53,7 +53,7 @@ function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
 
 /** The list's first rows, asked beside the whole list; only the whole list decides what is owed. */
 async function requestFirstPage(agentId: unknown): Promise<AgentReportsPage> {
-  const { data } = await getWhileArriving<AgentReportsPage>(agentFirstReportsPath(agentId), {
+  const { data } = await apiClient.get<AgentReportsPage>(agentFirstReportsPath(agentId), {
     params: { size: FIRST_PAGE_SIZE },
   });
   if (!data || !Array.isArray(data.enrollments) || typeof data.total !== 'number') {
