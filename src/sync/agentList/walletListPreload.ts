@@ -65,3 +65,8 @@ export function adoptOrLoadWalletList(options: FetchEnrollmentsOptions = {}): Pr
   preload.missed.clear();
   return preload.result;
 }
+
+/** At a sign-out: a load started for the agent who left is never handed to the next one. */
+export function forgetWalletPreload(): void {
+  waiting = null;
+}

@@ -1,3 +1,4 @@
+import { AGENTS } from '../../../../server/seed/agents';
 import type { FaultRoute } from '../../../../server/testing';
 import { startNewAppRun } from '../../../test-utils/appRun';
 import { clearKeptLists } from '../../../test-utils/localRows';
@@ -8,10 +9,16 @@ import {
   repository,
   setUpReportsBackend,
 } from '../../../test-utils/reportsBackend';
+import { signInAs } from '../../../test-utils/signIn';
 import { FIRST_PAGE_SIZE, type FetchEnrollmentsOptions } from '../fetchEnrollments';
 import { keptListHead } from '../keptList';
 import { loadWalletList } from '../walletList';
-import { PRELOAD_ADOPTABLE_MS, adoptOrLoadWalletList, preloadWalletList } from '../walletListPreload';
+import {
+  PRELOAD_ADOPTABLE_MS,
+  adoptOrLoadWalletList,
+  forgetWalletPreload,
+  preloadWalletList,
+} from '../walletListPreload';
 
 const backend = setUpReportsBackend();
 const LIST: FaultRoute = 'GET /app/{id}/reports';
@@ -98,6 +105,21 @@ describe('the focus load asks on its own', () => {
     expect(adopter.events.map(([kind]) => kind)).toContain('localRows');
     expect(sent(LIST) - listsBefore).toBe(lists);
   });
+});
+
+it("gives an agent who signed in after a sign-out since the press that agent's own list", async () => {
+  const held = heldOnTheBackEnd(backend(), 3);
+  const other = AGENTS.find((agent) => agent.id !== backend().demoAgent.id)!;
+  preloadWalletList();
+  forgetWalletPreload();
+  await signInAs(backend(), other);
+  const listsBefore = sent(LIST);
+
+  const { reports } = await adoptOrLoadWalletList();
+
+  const shown = new Set(reports.enrollments.map((record) => record.cpf));
+  expect(held.filter((record) => shown.has(record.cpf))).toEqual([]);
+  expect(sent(LIST) - listsBefore).toBe(1);
 });
 
 describe('a load started at the press that fails', () => {
