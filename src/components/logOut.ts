@@ -4,6 +4,7 @@ import { ownerOf } from '../session/agentId';
 import { readAgent, useSession } from '../session/useSession';
 import { useEnrollmentStore } from '../store/useEnrollmentStore';
 import { forgetKeptList } from '../sync/agentList/keptList';
+import { forgetWalletPreload } from '../sync/agentList/walletListPreload';
 import { outbox } from '../sync/outbox/outbox';
 import { forgetAgentCatalogue } from '../sync/readCache/readCacheLifecycle';
 
@@ -20,6 +21,7 @@ async function forgetAgentReading(): Promise<void> {
  */
 export async function logOut(navigation: AppNavigation): Promise<void> {
   outbox.forgetAgent();
+  forgetWalletPreload();
   await forgetAgentReading().catch((error: unknown) => {
     logger.error('Não foi possível apagar as respostas guardadas do agente', { error: String(error) });
   });

@@ -1,5 +1,8 @@
+import Database from 'better-sqlite3';
+
 import { withCheckDigits } from '../../contract/cpf';
 import { DEMO_AGENT } from '../../server/seed/agents';
+import { enrollmentStore } from '../../server/store/enrollments';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { apiClient } from '../services/apiClient';
 import { blankEnrollment, type Enrollment } from '../store/Enrollment';
@@ -96,6 +99,19 @@ export async function reportCandidates(userId: unknown, ...names: string[]): Pro
   const records = names.map((name) => candidate({ name }));
   for (const record of records) {
     await submitEnrollment({ enrollment: { ...record }, operation: 'SAVE', userId });
+  }
+  return records;
+}
+
+/** Candidates put straight into the back end's database, as other phones of the agent sent them. */
+export function heldOnTheBackEnd(backend: TestBackend, count: number): Enrollment[] {
+  const records = Array.from({ length: count }, () => candidate({ name: 'Bia Lima' }));
+  const db = new Database(backend.databasePath, { fileMustExist: true });
+  try {
+    const store = enrollmentStore(db);
+    records.forEach((record) => store.saveLead(Number(backend.demoAgent.id), record));
+  } finally {
+    db.close();
   }
   return records;
 }

@@ -9,6 +9,7 @@ import { closeDrawer, openWalletFromDrawer } from '../../navigation/navigationAc
 import { config } from '../../services/config';
 import { useAgent } from '../../session/useAgent';
 import { useEnrollmentStore } from '../../store/useEnrollmentStore';
+import { preloadWalletList } from '../../sync/agentList/walletListPreload';
 import { outbox } from '../../sync/outbox/outbox';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 import { colors } from '../../theme/colors';
@@ -63,6 +64,8 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, walletOption }: Drawer
 
   function handleWallet() {
     forgetDrawerOpener();
+    // The list's reads and requests run while the screen moves and mounts, not after.
+    preloadWalletList();
     // The drawer's closing and the wallet's showing each redraw every navigator: apart, neither
     // holds a slow phone's thread for long. The draft is saved as it clears, so that goes apart too.
     afterNextPaint(

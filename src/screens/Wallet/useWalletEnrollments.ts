@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useReducer, useRef } from 'rea
 import { errorMessage, logger } from '../../lib/logger';
 import type { Enrollment } from '../../store/Enrollment';
 import { loadWalletList, readWalletRows } from '../../sync/agentList/walletList';
+import { adoptOrLoadWalletList } from '../../sync/agentList/walletListPreload';
 import { useOutboxStore } from '../../sync/outbox/useOutboxStore';
 
 import { prepareSearch } from './filterEnrollments';
@@ -26,25 +27,28 @@ export function useWalletEnrollments() {
     }
   }, [landRows]);
 
-  const getAllEnrollments = useCallback(async () => {
-    dispatch({ type: 'loadStarted' });
-    try {
-      // The rows on the phone show at once; the back end's list replaces them only when it differs.
-      const { reports, origin } = await loadWalletList({
-        onLocalRows: (rows) => landRows({ type: 'localRowsLoaded', enrollments: rows }),
-        onFirstPage: ({ enrollments, total }) => landRows({ type: 'firstPageLoaded', enrollments, total }),
-      });
-      const unchanged = origin.kind === 'answered' && !origin.changed;
-      landRows({ type: 'loaded', enrollments: unchanged ? null : reports.enrollments, origin });
-    } catch (error) {
-      logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
-      landRows({ type: 'loaded', enrollments: null, origin: { kind: 'unavailable', offline: false } });
-      await showLocalRows();
-    } finally {
-      // With the rows, so the indicator never goes before the rows it waited for come.
-      landRows({ type: 'loadEnded' });
-    }
-  }, [showLocalRows, landRows]);
+  const getAllEnrollments = useCallback(
+    async (load: typeof loadWalletList) => {
+      dispatch({ type: 'loadStarted' });
+      try {
+        // The rows on the phone show at once; the back end's list replaces them only when it differs.
+        const { reports, origin } = await load({
+          onLocalRows: (rows) => landRows({ type: 'localRowsLoaded', enrollments: rows }),
+          onFirstPage: ({ enrollments, total }) => landRows({ type: 'firstPageLoaded', enrollments, total }),
+        });
+        const unchanged = origin.kind === 'answered' && !origin.changed;
+        landRows({ type: 'loaded', enrollments: unchanged ? null : reports.enrollments, origin });
+      } catch (error) {
+        logger.error('Erro ao carregar a carteira:', { error: errorMessage(error) });
+        landRows({ type: 'loaded', enrollments: null, origin: { kind: 'unavailable', offline: false } });
+        await showLocalRows();
+      } finally {
+        // With the rows, so the indicator never goes before the rows it waited for come.
+        landRows({ type: 'loadEnded' });
+      }
+    },
+    [showLocalRows, landRows],
+  );
 
   const clear = useCallback(() => dispatch({ type: 'cleared' }), []);
 
@@ -67,15 +71,16 @@ export function useWalletEnrollments() {
   useEffect(() => {
     const changed = seen.current.sentSeq !== sentSeq || seen.current.refused !== refused;
     seen.current = { sentSeq, refused };
-    if (changed && navigation.isFocused()) void getAllEnrollments();
+    if (changed && navigation.isFocused()) void getAllEnrollments(loadWalletList);
   }, [sentSeq, refused, navigation, getAllEnrollments]);
 
   useFocusEffect(
     useCallback(() => {
       logger.development.info('WalletScreen loaded');
       // The indicator shows with the screen; the load starts in a task after the one drawing it.
+      // Only this load takes over the one the menu's press started: a pull or a send asks anew.
       dispatch({ type: 'loadStarted' });
-      const load = setTimeout(() => void getAllEnrollments(), 0);
+      const load = setTimeout(() => void getAllEnrollments(adoptOrLoadWalletList), 0);
       return () => {
         clearTimeout(load);
         clear();
@@ -85,7 +90,7 @@ export function useWalletEnrollments() {
 
   const refresh = useCallback(() => {
     dispatch({ type: 'refreshPulled' });
-    void getAllEnrollments();
+    void getAllEnrollments(loadWalletList);
   }, [getAllEnrollments]);
 
   const setSearchText = useCallback(

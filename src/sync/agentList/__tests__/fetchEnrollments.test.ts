@@ -1,6 +1,3 @@
-import Database from 'better-sqlite3';
-
-import { enrollmentStore } from '../../../../server/store/enrollments';
 import { storageKeys } from '../../../lib/storageKeys';
 import { apiClient } from '../../../services/apiClient';
 import { StorageService } from '../../../services/storage';
@@ -10,6 +7,7 @@ import {
   DEMO_OWNER,
   candidate,
   eventually,
+  heldOnTheBackEnd,
   repository,
   setUpReportsBackend,
 } from '../../../test-utils/reportsBackend';
@@ -57,22 +55,9 @@ it('sends what was stored offline exactly once, across a new run of the app', as
   expect(backend().faults.counts()['POST /app/report']).toBe(3);
 });
 
-/** Candidates put straight into the back end's database, as other phones of the agent sent them. */
-function heldOnTheBackEnd(count: number) {
-  const records = Array.from({ length: count }, () => candidate({ name: 'Bia Lima' }));
-  const db = new Database(backend().databasePath, { fileMustExist: true });
-  try {
-    const store = enrollmentStore(db);
-    records.forEach((record) => store.saveLead(Number(backend().demoAgent.id), record));
-  } finally {
-    db.close();
-  }
-  return records;
-}
-
 describe('the first page', () => {
   it('is drawn before the whole list, as the whole list starts, and only the whole list lets rows go', async () => {
-    const held = heldOnTheBackEnd(FIRST_PAGE_SIZE + 5);
+    const held = heldOnTheBackEnd(backend(), FIRST_PAGE_SIZE + 5);
     // A newer copy of a candidate on the page, still owed; a copy of one past the page, already held.
     const owed = {
       ...held[0]!,
@@ -118,7 +103,7 @@ describe('the first page', () => {
     ['fails', { kind: 'fail' } as const],
     ['comes after the whole list', { kind: 'delay', ms: 300 } as const],
   ])('that %s leaves the load as the whole list makes it', async (_case, fault) => {
-    heldOnTheBackEnd(FIRST_PAGE_SIZE + 1);
+    heldOnTheBackEnd(backend(), FIRST_PAGE_SIZE + 1);
     backend().faults.set('GET /app/{id}/reports/first', fault);
     const onFirstPage = jest.fn();
     const { reports } = await fetchEnrollments(repository.fetchInternalEnrollments, {
