@@ -1,13 +1,16 @@
-import { runInSlices } from '../lib/slices';
+import { runBehindOtherTasks } from '../lib/slices';
 
 import { deferredScreensLoader } from './deferredScreensLoader';
 
 /**
  * The screens past the walkthrough, which the web build fetches as a chunk of their own. Its
- * modules run in slices: all at once they hold a slow phone's thread for about a second, just when
- * the first slide shows and the agent taps "Pular".
+ * modules run a group per task: all at once they hold a slow phone's thread for about a second,
+ * just when the first slide shows and the agent taps "Pular".
  */
-export const loadDeferredScreens = deferredScreensLoader(() => import('./deferredChunk'), runInSlices);
+export const loadDeferredScreens = deferredScreensLoader(
+  () => import('./deferredChunk'),
+  runBehindOtherTasks,
+);
 
 declare function __prefetchImport(path: './deferredChunk'): void;
 
