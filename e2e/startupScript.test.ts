@@ -38,3 +38,19 @@ test('the start-up script leaves out the libraries the walkthrough and the login
     assert.ok(!startUp.includes(text), `${library} is not in the start-up script`);
   }
 });
+
+// Texts that one copy of each library carries once: a library that a module of the app requires
+// by a different entry from the one its imports resolve to would be bundled, and run, twice.
+const ONCE_PER_COPY = [
+  { library: 'TanStack Query', text: 'No QueryClient set' },
+  { library: 'the SQLite client', text: 'Cannot change the SQLite WebAssembly URL' },
+  { library: "React Navigation's core", text: "Looks like you have nested a 'NavigationContainer'" },
+];
+
+test('each library the app loads on demand is bundled once', () => {
+  const { startUp, onDemand } = buildScripts();
+  const everything = [startUp, ...onDemand].join('\n');
+  for (const { library, text } of ONCE_PER_COPY) {
+    assert.equal(everything.split(text).length - 1, 1, `${library} is bundled once`);
+  }
+});

@@ -36,3 +36,15 @@ export async function runInSlices<T>(work: Generator<unknown, T>, budgetMs = SLI
     }
   }
 }
+
+/**
+ * Runs each step of `work` in a task of its own, queued behind the tasks already waiting: a tap
+ * and the frame it draws go ahead of the next step, which the browser's own yield would not let.
+ */
+export async function runBehindOtherTasks<T>(work: Generator<unknown, T>): Promise<T> {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

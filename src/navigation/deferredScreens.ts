@@ -1,5 +1,5 @@
-// Everything past the walkthrough, in one module so the web build puts it in one chunk loaded on
-// demand; modules that two on-demand chunks share would go into a chunk loaded at start-up.
+// Everything past the walkthrough, behind one entry so the web build puts it in one chunk loaded
+// on demand; modules that two on-demand chunks share would go into a chunk loaded at start-up.
 import { enableScreens } from 'react-native-screens';
 
 import { CandidateSignUpStep1 as SignUpStep1 } from '../screens/CandidateSignUpStep1/CandidateSignUpStep1';

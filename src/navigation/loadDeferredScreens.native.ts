@@ -1,15 +1,14 @@
-import { announceDeferredScreens } from './deferredScreensArrival';
+import { runAtOnce } from '../lib/slices';
+
+import { deferredScreensLoader } from './deferredScreensLoader';
 
 // A native bundle is one file, so there is nothing to fetch; requiring on first use still spares
-// start-up running these modules. They arrive with the application in progress read back, so the
-// sign-up screens open on it.
-export const loadDeferredScreens = (): Promise<typeof import('./deferredScreens')> =>
-  Promise.resolve().then(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const screens: typeof import('./deferredScreens') = require('./deferredScreens');
-    await screens.draftHydrated();
-    return announceDeferredScreens(screens);
-  });
+// start-up running these modules.
+export const loadDeferredScreens = deferredScreensLoader(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  async (): Promise<typeof import('./deferredChunk')> => require('./deferredChunk'),
+  runAtOnce,
+);
 
 // Nothing to download ahead.
 export const prefetchDeferredScreens = () => {};

@@ -1,4 +1,4 @@
-import { runAtOnce, runInSlices } from '../slices';
+import { runAtOnce, runBehindOtherTasks, runInSlices } from '../slices';
 
 function* steps(log: string[], count: number): Generator<void, number> {
   for (let step = 0; step < count; step += 1) {
@@ -21,4 +21,13 @@ it('hands the thread back once a slice has taken its budget, and ends with the s
   await expect(runInSlices(steps(log, 3), 0)).resolves.toBe(3);
   expect(log.indexOf('timer')).toBeGreaterThan(0);
   expect(log.filter((line) => line !== 'timer')).toEqual(['step 0', 'step 1', 'step 2']);
+});
+
+it('runs each step in a task of its own, after the tasks that were waiting', async () => {
+  const log: string[] = [];
+  const work = steps(log, 3);
+  setTimeout(() => log.push('timer 1'));
+  setTimeout(() => setTimeout(() => log.push('timer 2')));
+  await expect(runBehindOtherTasks(work)).resolves.toBe(3);
+  expect(log).toEqual(['step 0', 'timer 1', 'step 1', 'timer 2', 'step 2']);
 });
