@@ -18,13 +18,18 @@ function buildScripts(): { startUp: string; onDemand: string[] } {
 }
 
 // Texts each library's own production code carries; found in the scripts loaded on demand, they
-// show the check still looks for the right thing.
+// show the check still looks for the right thing. `oncePerCopy`: one copy of the library carries
+// the text once.
 const LEFT_OUT_OF_START_UP = [
-  { library: 'TanStack Query', text: 'No QueryClient set' },
+  { library: 'TanStack Query', text: 'No QueryClient set', oncePerCopy: true },
   { library: 'axios', text: 'maxBodyLength' },
   { library: 'downshift', text: '"downshift-"' },
-  { library: 'the SQLite client', text: 'Cannot change the SQLite WebAssembly URL' },
-  { library: "React Navigation's core", text: "Looks like you have nested a 'NavigationContainer'" },
+  { library: 'the SQLite client', text: 'Cannot change the SQLite WebAssembly URL', oncePerCopy: true },
+  {
+    library: "React Navigation's core",
+    text: "Looks like you have nested a 'NavigationContainer'",
+    oncePerCopy: true,
+  },
   { library: "React Navigation's web history", text: 'History was changed during navigation' },
 ];
 
@@ -39,18 +44,12 @@ test('the start-up script leaves out the libraries the walkthrough and the login
   }
 });
 
-// Texts that one copy of each library carries once: a library that a module of the app requires
-// by a different entry from the one its imports resolve to would be bundled, and run, twice.
-const ONCE_PER_COPY = [
-  { library: 'TanStack Query', text: 'No QueryClient set' },
-  { library: 'the SQLite client', text: 'Cannot change the SQLite WebAssembly URL' },
-  { library: "React Navigation's core", text: "Looks like you have nested a 'NavigationContainer'" },
-];
-
+// A library that a module of the app requires by a different entry from the one its imports
+// resolve to would be bundled, and run, twice.
 test('each library the app loads on demand is bundled once', () => {
   const { startUp, onDemand } = buildScripts();
   const everything = [startUp, ...onDemand].join('\n');
-  for (const { library, text } of ONCE_PER_COPY) {
+  for (const { library, text } of LEFT_OUT_OF_START_UP.filter((entry) => entry.oncePerCopy)) {
     assert.equal(everything.split(text).length - 1, 1, `${library} is bundled once`);
   }
 });

@@ -5,12 +5,15 @@ interface Scheduler {
   yield?: () => Promise<void>;
 }
 
+/** A task queued behind the ones already waiting. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Lets pending input, drawing and messages run before the work goes on. */
 export function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   // The browser's own yield resumes ahead of other tasks and is never clamped like nested timers.
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return nextTask();
 }
 
 /** Runs every step of `work` at once and returns its result. */
@@ -45,6 +48,6 @@ export async function runBehindOtherTasks<T>(work: Generator<unknown, T>): Promi
   for (;;) {
     const step = work.next();
     if (step.done) return step.value;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   }
 }
