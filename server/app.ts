@@ -22,6 +22,7 @@ import { groupCommit, LOCK_WAIT_MS } from './store/groupCommit';
 import { listChangeStore } from './store/listChanges';
 import { offerStore } from './store/offers';
 import { sessionStore } from './store/sessions';
+import { startWalCheckpoints } from './store/walCheckpoints';
 import { registerFaultHooks } from './testing/faults/faultHooks';
 import { registerFaultRoutes } from './testing/faults/faultRoutes';
 import type { FaultSwitch } from './testing/faults/faultSwitch';
@@ -102,7 +103,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Tests stop the back end while requests hang; closing must cut them.
     forceCloseConnections: options.faultSwitch ? true : 'idle',
   });
+  const checkpoints = startWalCheckpoints(db, (error) =>
+    app.log.error({ err: error }, 'log checkpoints stopped; commits checkpoint instead'),
+  );
   app.addHook('onClose', async () => {
+    await checkpoints.stop();
     db.close();
   });
   registerRefusals(app);
