@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed/seedDatabase';
@@ -58,4 +60,19 @@ it('says so when the thread cannot start, and commits copy the log themselves ag
     await checkpoints.stop();
     db.close();
   }
+});
+
+it('keeps the process alive until the thread has stopped, so the database closes after it', async () => {
+  // Run alone in a process of its own: nothing else there keeps the process alive meanwhile.
+  const script = `
+    const { openDatabase } = require('./db');
+    const { seedDatabase } = require('./seed/seedDatabase');
+    const { startWalCheckpoints } = require('./store/walCheckpoints');
+    const db = openDatabase(${JSON.stringify(path)}, seedDatabase);
+    const checkpoints = startWalCheckpoints(db, (error) => { throw error; });
+    checkpoints.stop().then(() => { db.close(); console.log('closed'); });`;
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: join(__dirname, '..'),
+  });
+  expect(stdout.trim()).toBe('closed');
 });

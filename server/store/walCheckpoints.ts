@@ -52,10 +52,11 @@ export function startWalCheckpoints(db: Db, onFailure: (error: unknown) => void)
     if (db.open) db.pragma(`wal_autocheckpoint = ${SQLITE_DEFAULT_BOUND}`);
     onFailure(error);
   });
-  // The thread never keeps the process alive on its own.
+  // The thread keeps the process alive only while it is asked to stop.
   worker.unref();
   return {
     async stop() {
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },
