@@ -16,7 +16,8 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.path, { fileMustExist: true, timeout: 0 });
 const timer = setInterval(() => {
-  // Busy: another process is copying the same log; the next turn catches up.
+  // A checkpoint running elsewhere comes back as busy in the result; a lock held while the schema
+  // is first read throws SQLITE_BUSY. Either way the next turn catches up.
   try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (error) { if (error.code !== 'SQLITE_BUSY') throw error; }
 }, workerData.intervalMs);
 parentPort.once('message', () => {
